@@ -1,0 +1,75 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const src = './app/src';
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/**', 'dist/**', '.data/**', 'coverage/**', 'test-results/**', 'playwright-report/**', '**/*.d.ts'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: {
+        console: 'readonly', process: 'readonly', window: 'readonly', document: 'readonly',
+        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        URL: 'readonly', fetch: 'readonly', navigator: 'readonly', self: 'readonly', performance: 'readonly',
+      },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-undef': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', './../*'], message: 'Import through the @/ alias.' }] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: `${src}/domain`,
+              from: [`${src}/data`, `${src}/presentation`, `${src}/config`],
+              message: 'The domain layer depends on core only.',
+            },
+            {
+              target: `${src}/core`,
+              from: [`${src}/data`, `${src}/presentation`, `${src}/config`, `${src}/domain`],
+              message: 'core depends on nothing of ours.',
+            },
+            {
+              target: `${src}/data`,
+              from: [`${src}/presentation`, `${src}/config/di`, `${src}/config/navigation`, `${src}/config/theme`],
+              message: 'The data layer depends on domain, core and config/network only.',
+            },
+            {
+              target: `${src}/presentation`,
+              from: [`${src}/data`],
+              except: ['./datasource/storage'],
+              message: 'Screens reach data only through use cases and the locator.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    rules: {
+      'import-x/no-restricted-paths': 'off',
+    },
+  },
+);
