@@ -1,0 +1,34 @@
+import { defineRecord } from '@/core/util/record';
+import { type Num } from '@/core/util/Num';
+import { type TaskDetailParams } from '@/domain/params/TaskDetailParams';
+
+/** A new task. `managerId` is set only when a manager records the task for an employee. */
+export interface CreateTaskParamsFields {
+  createdDate: string;
+  contractorId: number;
+  employeeId: number;
+  managerId?: number;
+  goodsId: number;
+  procedureId: number;
+  status: string;
+  totalCount?: Num;
+  price: Num;
+  totalAmount?: Num;
+  defectiveCount?: Num;
+  details: readonly TaskDetailParams[];
+}
+
+export class CreateTaskParams extends defineRecord<CreateTaskParamsFields>('CreateTaskParams', [
+  'createdDate',
+  'contractorId',
+  'employeeId',
+  'managerId',
+  'goodsId',
+  'procedureId',
+  'status',
+  'totalCount',
+  'price',
+  'totalAmount',
+  'defectiveCount',
+  'details',
+]) {}
