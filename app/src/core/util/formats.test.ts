@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { DatePattern, formats } from '@/core/util/formats';
+
+describe('formats', () => {
+  const afternoon = new Date(2025, 2, 5, 14, 7);
+  const december = new Date(2024, 11, 31, 0, 5);
+
+  it.each([
+    [afternoon, DatePattern.date, '05/03/2025'],
+    [afternoon, DatePattern.dateTime, '05/03/2025, 14:07'],
+    [december, DatePattern.dateTime, '31/12/2024, 00:05'],
+    [afternoon, 'dd MMMM, yyyy', '05 марта, 2025'],
+    [december, 'd MMMM', '31 декабря'],
+  ])('formats %s with "%s" as "%s"', (date, pattern, text) => {
+    expect(formats(date, pattern)).toBe(text);
+  });
+
+  it('gives the empty text for an invalid date', () => {
+    expect(formats(new Date('not a date'), DatePattern.date)).toBe('');
+  });
+});
