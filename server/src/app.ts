@@ -1,0 +1,135 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { createFirebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseIdToken';
+import { SessionService, type Caller } from './auth/SessionService';
+import { CatalogueStore } from './catalogue/CatalogueStore';
+import { openDatabase, type Db } from './db/openDatabase';
+import { errorBody, HttpError } from './http/HttpError';
+import { JsonSyntaxError, parseJsonWithKinds, writeJson } from './http/json';
+import { PeopleStore } from './people/PeopleStore';
+import { authRoutes } from './routes/authRoutes';
+import { taskRoutes } from './routes/taskRoutes';
+import { workshopRoutes } from './routes/workshopRoutes';
+import { seedDemoData } from './seed/seedDemoData';
+import { TaskStore } from './tasks/TaskStore';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set for every request under /api once its access token has been checked. */
+    caller: Caller;
+    /** JSON pointers of the body's numbers that were written as reals. */
+    realPaths: ReadonlySet<string> | null;
+  }
+}
+
+export interface AppOptions {
+  databaseFile: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  firebaseProjectId?: string;
+  firebaseAuthEmulatorHost?: string;
+  /** Keys for Firebase ID tokens instead of Google's published ones. */
+  firebaseKeys?: JWTVerifyGetKey;
+  verifyIdToken?: FirebaseTokenVerifier;
+  corsOrigins?: string[];
+  https?: { cert: Buffer; key: Buffer };
+  logLevel?: string;
+  /** Seeds the demo workshop when the database is empty. */
+  seedWhenEmpty?: boolean;
+  now?: () => number;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT count(*) AS n FROM contractors').pluck().get() === 0;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.databaseFile);
+  if (options.seedWhenEmpty && isEmpty(db)) seedDemoData(db, { now: now() });
+
+  const serverOptions: FastifyServerOptions & { https?: AppOptions['https'] } = {
+    bodyLimit: BODY_LIMIT,
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    // Types are never coerced: "12" is not a number and null is not 0.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    ...(options.https ? { https: options.https } : {}),
+  };
+  const app = Fastify(serverOptions);
+  app.addHook('onClose', async () => db.close());
+
+  app.decorateRequest('caller', null as unknown as Caller);
+  app.decorateRequest('realPaths', null);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    // Some clients send the JSON content type on requests without a body.
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      const parsed = parseJsonWithKinds(text);
+      request.realPaths = parsed.realPaths;
+      done(null, parsed.value);
+    } catch (error) {
+      done(error instanceof JsonSyntaxError ? new HttpError(400, error.message) : (error as Error), undefined);
+    }
+  });
+  app.setReplySerializer((payload) => writeJson(payload));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    if (error.validation) return reply.code(400).send(errorBody(400, error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
+    request.log.error(error);
+    return reply.code(500).send(errorBody(500, 'Internal server error'));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `Route ${request.method} ${request.url.split('?')[0]} not found`)),
+  );
+
+  await app.register(cors, {
+    origin: options.corsOrigins?.length ? options.corsOrigins : false,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  const sessions = new SessionService(
+    db,
+    {
+      jwtSecret: options.jwtSecret,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+      refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+    },
+    now,
+  );
+  const verifyIdToken =
+    options.verifyIdToken ??
+    createFirebaseTokenVerifier({
+      projectId: options.firebaseProjectId ?? 'demo-workshop',
+      emulatorHost: options.firebaseAuthEmulatorHost,
+      keys: options.firebaseKeys,
+      now,
+    });
+  const people = new PeopleStore(db);
+  const catalogue = new CatalogueStore(db);
+  const tasks = new TaskStore(db);
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  authRoutes(app, { sessions, people, verifyIdToken });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        request.caller = await sessions.authenticate(request.headers.authorization);
+      });
+      workshopRoutes(api, { people, catalogue });
+      taskRoutes(api, { tasks, catalogue, people, now });
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

@@ -1,0 +1,137 @@
+/**
+ * Schema changes in the order they were made; the database's user_version counts those applied.
+ * Never edit an entry that has shipped: add a new one.
+ *
+ * Times are epoch milliseconds (INTEGER). Task quantities and money are kept in STRICT tables as
+ * ANY so that SQLite keeps the storage class the client sent: an INTEGER 12 stays 12, a REAL 12.0
+ * stays 12.0, and the answer gives each back in the form it came.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE contractors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    inn TEXT,
+    type TEXT,
+    created_by INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE roles (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL UNIQUE,
+    first_name TEXT,
+    last_name TEXT,
+    email TEXT,
+    status TEXT NOT NULL DEFAULT 'ACTIVE',
+    role_id INTEGER NOT NULL REFERENCES roles(id),
+    contractor_id INTEGER REFERENCES contractors(id),
+    member_since INTEGER NOT NULL,
+    last_sign_in INTEGER,
+    -- lower-cased "first last" and "last first", for task search (SQLite's lower() is ASCII only)
+    search_text TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX users_contractor ON users(contractor_id);
+
+  -- a person's staff entry in their workshop
+  CREATE TABLE employees (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    position TEXT
+  );
+
+  -- goods models and the operations done on them
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    name_lc TEXT NOT NULL,
+    barcode TEXT,
+    uuid TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE contractor_goods (
+    id INTEGER PRIMARY KEY,
+    contractor_id INTEGER NOT NULL REFERENCES contractors(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    article TEXT,
+    status TEXT NOT NULL DEFAULT 'ACTIVE',
+    goods_number TEXT,
+    price REAL,
+    UNIQUE (contractor_id, goods_id)
+  );
+
+  CREATE TABLE characteristics (
+    id INTEGER PRIMARY KEY,
+    contractor_goods_id INTEGER NOT NULL REFERENCES contractor_goods(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+  CREATE INDEX characteristics_entry ON characteristics(contractor_goods_id, sort_order);
+
+  CREATE TABLE contractor_goods_procedures (
+    contractor_goods_id INTEGER NOT NULL REFERENCES contractor_goods(id) ON DELETE CASCADE,
+    procedure_id INTEGER NOT NULL REFERENCES goods(id),
+    price REAL NOT NULL,
+    sort_order INTEGER NOT NULL,
+    PRIMARY KEY (contractor_goods_id, procedure_id)
+  );
+  CREATE INDEX contractor_goods_procedures_procedure ON contractor_goods_procedures(procedure_id);
+
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    contractor_id INTEGER NOT NULL REFERENCES contractors(id),
+    employee_id INTEGER NOT NULL REFERENCES users(id),
+    manager_id INTEGER REFERENCES users(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    procedure_id INTEGER REFERENCES goods(id),
+    procedure_price REAL,
+    status TEXT NOT NULL CHECK (status IN ('DRAFT', 'IN_PROGRESS', 'ACCEPTED', 'DEFECTED', 'REJECTED')),
+    total_count ANY,
+    price ANY,
+    total_amount ANY,
+    defective_count ANY,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX tasks_contractor_id ON tasks(contractor_id, id);
+  CREATE INDEX tasks_contractor_created ON tasks(contractor_id, created_at);
+  CREATE INDEX tasks_employee_id ON tasks(employee_id, id);
+  CREATE INDEX tasks_employee_created ON tasks(employee_id, created_at);
+
+  CREATE TABLE task_details (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+    characteristic_id INTEGER NOT NULL REFERENCES characteristics(id),
+    roll_number TEXT,
+    count ANY,
+    price ANY,
+    amount ANY,
+    defective_count ANY
+  ) STRICT;
+  CREATE INDEX task_details_task ON task_details(task_id);
+
+  -- one sign-in: the family of refresh tokens that rotate from it
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+  CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
+  `,
+];

@@ -1,0 +1,90 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+
+/**
+ * A number that goes on the wire as a real: the client tells 12 from 12.0, and JavaScript numbers
+ * cannot carry that difference, so reals are wrapped until they are written.
+ */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export const real = (value: number): Real => new Real(value);
+
+/** A number as it came in or as it is stored: an integer is a bigint, a real a plain number. */
+export type StoredNumber = bigint | number;
+
+function writeReal(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function writeNumber(value: number): string {
+  return Number.isFinite(value) ? String(value) : 'null';
+}
+
+/** JSON text of a value in which `Real`s are written with a fraction and bigints as integers. */
+export function writeJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return writeNumber(value);
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      break;
+    default:
+      return 'null';
+  }
+  if (value instanceof Real) return writeReal(value.value);
+  if (value instanceof Date) return JSON.stringify(value.toISOString());
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  const parts: string[] = [];
+  for (const [key, item] of Object.entries(value)) {
+    if (item === undefined) continue;
+    parts.push(`${JSON.stringify(key)}:${writeJson(item)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+export interface ParsedJson {
+  value: unknown;
+  /** JSON pointers of the numbers written with a fraction or an exponent. */
+  realPaths: ReadonlySet<string>;
+}
+
+export class JsonSyntaxError extends Error {}
+
+function unwrap(node: unknown, path: string, realPaths: Set<string>): unknown {
+  if (isLosslessNumber(node)) {
+    if (/[.eE]/.test(node.value)) realPaths.add(path);
+    return Number(node.value);
+  }
+  if (Array.isArray(node)) return node.map((item, index) => unwrap(item, `${path}/${index}`, realPaths));
+  if (node !== null && typeof node === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(node)) {
+      // Assigning this key would replace the object's prototype.
+      if (key === '__proto__') throw new JsonSyntaxError('Body must not contain the key "__proto__"');
+      out[key] = unwrap(item, `${path}/${key}`, realPaths);
+    }
+    return out;
+  }
+  return node;
+}
+
+/** Parses a JSON text into plain values, remembering which numbers were written as reals. */
+export function parseJsonWithKinds(text: string): ParsedJson {
+  let tree: unknown;
+  try {
+    tree = parse(text);
+  } catch (error) {
+    throw new JsonSyntaxError(`Body is not valid JSON: ${(error as Error).message}`);
+  }
+  const realPaths = new Set<string>();
+  return { value: unwrap(tree, '', realPaths), realPaths };
+}

@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { buildApp } from './app';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+if (settings.firebaseAuthEmulatorHost) {
+  console.warn(
+    `Firebase Auth emulator mode (${settings.firebaseAuthEmulatorHost}): unsigned ID tokens are accepted. Never set FIREBASE_AUTH_EMULATOR_HOST in production.`,
+  );
+}
+const app = await buildApp({
+  databaseFile: settings.databaseFile,
+  jwtSecret: settings.jwtSecret,
+  accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+  refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+  firebaseProjectId: settings.firebaseProjectId,
+  firebaseAuthEmulatorHost: settings.firebaseAuthEmulatorHost,
+  corsOrigins: settings.corsOrigins,
+  https:
+    settings.tlsCertFile && settings.tlsKeyFile
+      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+      : undefined,
+  logLevel: settings.logLevel,
+  seedWhenEmpty: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Workshop backend listening on ${address}`);

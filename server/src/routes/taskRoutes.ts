@@ -1,0 +1,215 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Caller } from '../auth/SessionService';
+import type { CatalogueStore } from '../catalogue/CatalogueStore';
+import { badRequest, forbidden, notFound } from '../http/HttpError';
+import {
+  changeStatusBody,
+  createTaskBody,
+  idParams,
+  taskSearchBody,
+  updateTaskBody,
+  type TaskStatus,
+} from '../http/schemas';
+import type { PeopleStore } from '../people/PeopleStore';
+import { asStored, type TaskDetailValues, type TaskStore, type TaskValues } from '../tasks/TaskStore';
+import { idOf, pagingOf, requireRole, searchTextOf, storedNumber, workshopOf, type PagingBody } from './requestHelpers';
+
+interface SearchBody {
+  paging?: PagingBody | null;
+  sorting: { sortBy: 'id'; sortDirection: 'ASC' | 'DESC' };
+  filters: {
+    searchParameter?: string | null;
+    status?: TaskStatus | null;
+    employeeId?: number | null;
+    contractorId?: number | null;
+    startedDate?: string | null;
+    endedDate?: string | null;
+  };
+}
+
+interface TaskBody {
+  createdDate: string;
+  contractorId: number;
+  employeeId: number;
+  managerId?: number | null;
+  goodsId: number;
+  procedureId: number;
+  status: TaskStatus;
+  totalCount?: number | null;
+  price: number;
+  totalAmount?: number | null;
+  defectiveCount?: number | null;
+}
+
+interface CreateBody extends TaskBody {
+  details: {
+    characteristicId: number;
+    rollNumber?: string | null;
+    count?: number | null;
+    price?: number | null;
+    amount?: number | null;
+    defectiveCount?: number | null;
+  }[];
+}
+
+interface Deps {
+  tasks: TaskStore;
+  catalogue: CatalogueStore;
+  people: PeopleStore;
+  now: () => number;
+}
+
+/** Employees record their own work for review; accepting it is the manager's. */
+const EMPLOYEE_STATUSES: readonly TaskStatus[] = ['DRAFT', 'IN_PROGRESS'];
+
+const time = (text: string | null | undefined) => (text ? Date.parse(text) : null);
+
+export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now }: Deps): void {
+  /** The goods, operation and people a task names, checked against the caller's workshop. */
+  function resolveTask(request: FastifyRequest, caller: Caller, body: TaskBody) {
+    const contractorId = workshopOf(caller);
+    let employeeId = caller.userId;
+    let managerId: number | null = null;
+    if (caller.role === 'SewManager') {
+      employeeId = body.employeeId;
+      managerId = caller.userId;
+      if (!people.isMember(employeeId, contractorId)) throw notFound(`Employee ${employeeId} not found in your workshop`);
+    }
+    const entry = catalogue.entryForGoods(contractorId, body.goodsId);
+    if (!entry) throw notFound(`Goods ${body.goodsId} not found in your workshop's catalogue`);
+    let procedureId: number | null = null;
+    let procedurePrice: number | null = null;
+    if (body.procedureId !== 0) {
+      const price = catalogue.procedurePrice(contractorId, entry.entryId, body.procedureId);
+      if (price === undefined) throw notFound(`Operation ${body.procedureId} not found in your workshop's catalogue`);
+      procedureId = body.procedureId;
+      procedurePrice = price;
+    }
+    const values: TaskValues = {
+      contractorId,
+      employeeId,
+      managerId,
+      goodsId: body.goodsId,
+      procedureId,
+      procedurePrice,
+      status: body.status,
+      totalCount: storedNumber(request, '/totalCount', body.totalCount) ?? 0n,
+      price: storedNumber(request, '/price', body.price),
+      totalAmount: storedNumber(request, '/totalAmount', body.totalAmount) ?? 0n,
+      defectiveCount: storedNumber(request, '/defectiveCount', body.defectiveCount),
+      createdAt: Date.parse(body.createdDate),
+    };
+    return { values, characteristicIds: entry.characteristicIds };
+  }
+
+  /** A task the caller's workshop owns; any other id is as good as absent. */
+  function ownTask(caller: Caller, id: number) {
+    const owner = tasks.ownerOf(id);
+    if (!owner || owner.contractorId !== workshopOf(caller)) throw notFound(`Task ${id} not found`);
+  }
+
+  app.post<{ Body: SearchBody }>('/employee-task/doSearch', { schema: { body: taskSearchBody } }, async (request) => {
+    const { caller } = request;
+    const { filters, sorting } = request.body;
+    const contractorId = workshopOf(caller);
+    if (filters.contractorId != null && filters.contractorId !== contractorId) {
+      throw notFound(`Contractor ${filters.contractorId} not found`);
+    }
+    let employeeId = filters.employeeId ?? null;
+    if (caller.role === 'SewEmployee') {
+      if (employeeId !== null && employeeId !== caller.userId) throw forbidden('Employees can only see their own tasks');
+      employeeId = caller.userId;
+    }
+    const { page, echo } = pagingOf(request.body.paging);
+    const found = tasks.search({
+      contractorId,
+      employeeId,
+      status: filters.status ?? null,
+      from: time(filters.startedDate),
+      to: time(filters.endedDate),
+      search: searchTextOf(filters.searchParameter),
+      direction: sorting.sortDirection,
+      page,
+    });
+    return { ...found, paging: echo };
+  });
+
+  app.post<{ Body: CreateBody }>('/employee-task', { schema: { body: createTaskBody } }, async (request, reply) => {
+    const { caller, body } = request;
+    requireRole(caller, ['SewEmployee', 'SewManager'], 'record tasks');
+    if (caller.role === 'SewEmployee' && !EMPLOYEE_STATUSES.includes(body.status)) {
+      throw forbidden(`Employees can record tasks only as ${EMPLOYEE_STATUSES.join(' or ')}`);
+    }
+    const { values, characteristicIds } = resolveTask(request, caller, body);
+    const details: TaskDetailValues[] = body.details.map((line, index) => {
+      if (!characteristicIds.has(line.characteristicId)) {
+        throw badRequest(`body/details/${index}/characteristicId ${line.characteristicId} is not a characteristic of goods ${body.goodsId}`);
+      }
+      const path = `/details/${index}`;
+      return {
+        characteristicId: line.characteristicId,
+        rollNumber: line.rollNumber ?? null,
+        count: storedNumber(request, `${path}/count`, line.count),
+        price: storedNumber(request, `${path}/price`, line.price),
+        amount: storedNumber(request, `${path}/amount`, line.amount),
+        defectiveCount: storedNumber(request, `${path}/defectiveCount`, line.defectiveCount),
+      };
+    });
+    const id = tasks.create(values, details, now());
+    reply.code(201);
+    return {
+      id,
+      createdDate: new Date(values.createdAt).toISOString(),
+      contractorId: values.contractorId,
+      employeeId: values.employeeId,
+      managerId: values.managerId,
+      goodsId: values.goodsId,
+      procedureId: values.procedureId,
+      status: values.status,
+      totalCount: asStored(values.totalCount),
+      price: asStored(values.price),
+      totalAmount: asStored(values.totalAmount),
+      defectiveCount: asStored(values.defectiveCount),
+      details: details.map((line) => ({
+        characteristicId: line.characteristicId,
+        rollNumber: line.rollNumber,
+        count: asStored(line.count),
+        price: asStored(line.price),
+        amount: asStored(line.amount),
+        defectiveCount: asStored(line.defectiveCount),
+      })),
+    };
+  });
+
+  app.post<{ Body: { status: TaskStatus } }>(
+    '/employee-task/:id/change-status',
+    { schema: { params: idParams, body: changeStatusBody } },
+    async (request) => {
+      const { caller } = request;
+      requireRole(caller, ['SewManager'], 'change the status of tasks');
+      const id = idOf(request.params);
+      ownTask(caller, id);
+      tasks.changeStatus(id, request.body.status, caller.userId, now());
+      return tasks.find(id);
+    },
+  );
+
+  app.put<{ Body: TaskBody }>('/employee-task/:id', { schema: { params: idParams, body: updateTaskBody } }, async (request) => {
+    const { caller, body } = request;
+    requireRole(caller, ['SewManager'], 'review tasks');
+    const id = idOf(request.params);
+    ownTask(caller, id);
+    if (body.contractorId !== workshopOf(caller)) throw notFound(`Contractor ${body.contractorId} not found`);
+    tasks.update(id, resolveTask(request, caller, body).values, now());
+    return tasks.find(id);
+  });
+
+  app.delete('/employee-task/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const { caller } = request;
+    requireRole(caller, ['SewManager'], 'delete tasks');
+    const id = idOf(request.params);
+    ownTask(caller, id);
+    tasks.delete(id);
+    return reply.code(204).send();
+  });
+}

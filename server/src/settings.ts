@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseFile: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  firebaseProjectId: string;
+  /** host:port of the Firebase Auth emulator; when set, unsigned emulator ID tokens are accepted. */
+  firebaseAuthEmulatorHost: string | undefined;
+  corsOrigins: string[];
+  tlsCertFile: string | undefined;
+  tlsKeyFile: string | undefined;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const MIN_SECRET_LENGTH = 32;
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  return value;
+}
+
+/**
+ * The development signing secret lives in the data folder, readable only by its owner, so that a
+ * restart keeps sessions alive without a secret ever being part of the repository.
+ */
+function developmentSecret(dataDir: string): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  return secret;
+}
+
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const dataDir = resolve(cwd, env.DATA_DIR || '.data');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const jwtSecret = env.JWT_SECRET || developmentSecret(dataDir);
+  if (jwtSecret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+  const tlsCertFile = env.TLS_CERT || undefined;
+  const tlsKeyFile = env.TLS_KEY || undefined;
+  if (Boolean(tlsCertFile) !== Boolean(tlsKeyFile)) throw new Error('TLS_CERT and TLS_KEY must be set together');
+  return {
+    host: env.BACKEND_HOST || '127.0.0.1',
+    port: positiveInt(env, 'BACKEND_PORT', 7770),
+    dataDir,
+    databaseFile: join(dataDir, 'workshop.sqlite'),
+    jwtSecret,
+    accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
+    refreshTokenTtlSeconds: positiveInt(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-workshop',
+    firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    corsOrigins: (env.CORS_ORIGIN ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    tlsCertFile,
+    tlsKeyFile,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
