@@ -7,6 +7,25 @@ import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJso
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type TokenRefreshService } from '@/config/network/TokenRefreshService';
+import { type Api } from '@/data/datasource/remote/api/Api';
+import { type AccountRepository } from '@/domain/repository/AccountRepository';
+import { type AuthRepository } from '@/domain/repository/AuthRepository';
+import { type ContractorGoodsRepository } from '@/domain/repository/ContractorGoodsRepository';
+import { type EmployeeRepository } from '@/domain/repository/EmployeeRepository';
+import { type TasksRepository } from '@/domain/repository/TasksRepository';
+import { type AccountUseCase } from '@/domain/usecase/AccountUseCase';
+import { type AuthUseCase } from '@/domain/usecase/AuthUseCase';
+import { type ChangeTaskStatusUseCase } from '@/domain/usecase/ChangeTaskStatusUseCase';
+import { type ContractorGoodsListUseCase } from '@/domain/usecase/ContractorGoodsListUseCase';
+import { type ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase';
+import { type CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
+import { type DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
+import { type EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
+import { type RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
+import { type TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
+import { type UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
+import { type UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
 import { type AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 
@@ -19,6 +38,7 @@ export const BackgroundJsonParserToken = new Token<BackgroundJsonParser>('Backgr
 export const LoggingInterceptorToken = new Token<LoggingInterceptor>('LoggingInterceptor');
 export const KeyValueStoreToken = new Token<KeyValueStore>('KeyValueStore');
 export const BaseUrlToken = new Token<string>('base_url');
+export const TokenRefreshServiceToken = new Token<TokenRefreshService>('TokenRefreshService');
 export const TokenStorageToken = new Token<TokenStorage>('TokenStorage');
 export const UserStorageToken = new Token<UserStorage>('UserStorage');
 
@@ -26,5 +46,32 @@ export const UserStorageToken = new Token<UserStorage>('UserStorage');
 export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
 export const clientFactoryName = 'client_factory';
 
+export const ApiToken = new Token<Api>('Api');
+
+export const TasksRepositoryToken = new Token<TasksRepository>('TasksRepository');
+export const UpdateTaskUseCaseToken = new Token<UpdateTaskUseCase>('UpdateTaskUseCase');
+export const AccountRepositoryToken = new Token<AccountRepository>('AccountRepository');
+export const AccountUseCaseToken = new Token<AccountUseCase>('AccountUseCase');
+export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
+export const AuthUseCaseToken = new Token<AuthUseCase>('AuthUseCase');
+export const ChangeTaskStatusUseCaseToken = new Token<ChangeTaskStatusUseCase>(
+  'ChangeTaskStatusUseCase',
+);
+export const ContractorGoodsRepositoryToken = new Token<ContractorGoodsRepository>(
+  'ContractorGoodsRepository',
+);
+export const ContractorGoodsUseCaseToken = new Token<ContractorGoodsUseCase>(
+  'ContractorGoodsUseCase',
+);
+export const CreateTaskUseCaseToken = new Token<CreateTaskUseCase>('CreateTaskUseCase');
+export const DeleteTaskUseCaseToken = new Token<DeleteTaskUseCase>('DeleteTaskUseCase');
+export const EmployeeRepositoryToken = new Token<EmployeeRepository>('EmployeeRepository');
+export const EmployeeUseCaseToken = new Token<EmployeeUseCase>('EmployeeUseCase');
+export const RefreshTokenUseCaseToken = new Token<RefreshTokenUseCase>('RefreshTokenUseCase');
+export const TasksListUseCaseToken = new Token<TasksListUseCase>('TasksListUseCase');
+export const UpdateProfileUseCaseToken = new Token<UpdateProfileUseCase>('UpdateProfileUseCase');
 export const AccountCubitToken = new Token<AccountCubit>('AccountCubit');
 export const AuthCubitToken = new Token<AuthCubit>('AuthCubit');
+export const ContractorGoodsListUseCaseToken = new Token<ContractorGoodsListUseCase>(
+  'ContractorGoodsListUseCase',
+);
