@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FirebaseApp } from 'firebase/app';
+import { type ApplicationVerifier } from 'firebase/auth';
+import { type PhoneVerificationRequest } from '@/presentation/pages/auth/PhoneVerification';
+
+// The SDK's Node build has no phone sign-in, so its calls are stood in for here; the real
+// calls against the Auth emulator are exercised by the browser journeys.
+const sdk = vi.hoisted(() => {
+  const auth = { settings: { appVerificationDisabledForTesting: false } };
+  return {
+    auth,
+    getAuth: vi.fn(() => auth),
+    connectAuthEmulator: vi.fn(),
+    verifyPhoneNumber: vi.fn<(phoneNumber: string, verifier: unknown) => Promise<string>>(),
+    credential: vi.fn((verificationId: string, code: string) => ({ providerId: 'phone', verificationId, code })),
+    signInWithCredential: vi.fn(),
+  };
+});
+
+vi.mock('firebase/auth', () => ({
+  getAuth: sdk.getAuth,
+  connectAuthEmulator: sdk.connectAuthEmulator,
+  signInWithCredential: sdk.signInWithCredential,
+  RecaptchaVerifier: class {},
+  PhoneAuthProvider: Object.assign(
+    class {
+      verifyPhoneNumber(phoneNumber: string, verifier: unknown) {
+        return sdk.verifyPhoneNumber(phoneNumber, verifier);
+      }
+    },
+    { credential: sdk.credential },
+  ),
+}));
+
+const { PhoneVerificationService } = await import('@/config/firebase/PhoneVerificationService');
+
+const app = { name: '[DEFAULT]' } as FirebaseApp;
+const verifier = { type: 'recaptcha', verify: async () => 'token' } as ApplicationVerifier;
+
+function request(overrides: Partial<PhoneVerificationRequest> = {}): PhoneVerificationRequest {
+  return {
+    phoneNumber: '+996555000001',
+    timeoutSeconds: 30,
+    codeSent: vi.fn(),
+    verificationCompleted: vi.fn(),
+    verificationFailed: vi.fn(),
+    codeAutoRetrievalTimeout: vi.fn(),
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sdk.auth.settings.appVerificationDisabledForTesting = false;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+describe('PhoneVerificationService', () => {
+  it('connects to the emulator on first use and lets the SDK answer the app check itself', () => {
+    const service = new PhoneVerificationService(() => app, { emulatorUrl: 'http://127.0.0.1:9099', createVerifier: () => verifier });
+    expect(sdk.getAuth).not.toHaveBeenCalled();
+
+    void service.auth;
+    void service.auth;
+
+    expect(sdk.getAuth).toHaveBeenCalledOnce();
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledExactlyOnceWith(sdk.auth, 'http://127.0.0.1:9099', { disableWarnings: true });
+    expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
+  });
+
+  it('without an emulator talks to Firebase itself', () => {
+    void new PhoneVerificationService(app, { createVerifier: () => verifier }).auth;
+
+    expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
+    expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(false);
+  });
+
+  it('reports the code sent, then the end of the retrieval time, reusing one verifier', async () => {
+    const createVerifier = vi.fn(() => verifier);
+    const service = new PhoneVerificationService(app, { createVerifier });
+    sdk.verifyPhoneNumber.mockResolvedValueOnce('verification-1').mockResolvedValueOnce('verification-2');
+    const first = request();
+
+    await service.verifyPhoneNumber(first);
+    await service.verifyPhoneNumber(request());
+
+    expect(sdk.verifyPhoneNumber).toHaveBeenNthCalledWith(1, '+996555000001', verifier);
+    expect(createVerifier).toHaveBeenCalledOnce();
+    expect(first.codeSent).toHaveBeenCalledExactlyOnceWith('verification-1');
+    vi.advanceTimersByTime(29_999);
+    expect(first.codeAutoRetrievalTimeout).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(first.codeAutoRetrievalTimeout).toHaveBeenCalledExactlyOnceWith('verification-1');
+    expect(first.verificationFailed).not.toHaveBeenCalled();
+    expect(first.verificationCompleted).not.toHaveBeenCalled();
+  });
+
+  it('reports a refused verification through its callback, not as a rejection', async () => {
+    const refused = Object.assign(new Error('Firebase: Error (auth/invalid-phone-number).'), { code: 'auth/invalid-phone-number' });
+    sdk.verifyPhoneNumber.mockRejectedValueOnce(refused);
+    const failing = request();
+
+    await expect(new PhoneVerificationService(app, { createVerifier: () => verifier }).verifyPhoneNumber(failing)).resolves.toBeUndefined();
+
+    expect(failing.verificationFailed).toHaveBeenCalledExactlyOnceWith(refused);
+    expect(failing.codeSent).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(failing.codeAutoRetrievalTimeout).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the phone credential built from the verification id and the code', async () => {
+    const user = { getIdToken: vi.fn(async () => 'id-token') };
+    sdk.signInWithCredential.mockResolvedValueOnce({ user });
+    const service = new PhoneVerificationService(app, { createVerifier: () => verifier });
+
+    const result = await service.signInWithCredential(service.credential('verification-1', '123456'));
+
+    expect(sdk.credential).toHaveBeenCalledWith('verification-1', '123456');
+    expect(sdk.signInWithCredential).toHaveBeenCalledWith(sdk.auth, { providerId: 'phone', verificationId: 'verification-1', code: '123456' });
+    expect(result.user).toBe(user);
+  });
+});
