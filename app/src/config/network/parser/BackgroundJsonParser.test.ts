@@ -34,6 +34,8 @@ describe('BackgroundJsonParser', () => {
   });
 
   it('encodes with the int/real distinction by default', () => {
-    expect(new BackgroundJsonParser().encode({ a: Num.real(10), b: Num.int(10) })).toBe('{"a":10.0,"b":10}');
+    expect(new BackgroundJsonParser().encode({ a: Num.real(10), b: Num.int(10) })).toBe(
+      '{"a":10.0,"b":10}',
+    );
   });
 });

@@ -18,7 +18,8 @@ export class BackgroundJsonParser {
   ) {}
 
   async decode(text: string): Promise<unknown> {
-    if (text.length >= BackgroundJsonParser.backgroundThreshold) return this.backgroundDecoder(text);
+    if (text.length >= BackgroundJsonParser.backgroundThreshold)
+      return this.backgroundDecoder(text);
     return JsonCodec.decode(text);
   }
 

@@ -6,8 +6,7 @@ export interface JsonWorkerRequest {
 }
 
 export type JsonWorkerReply =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; message: string };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
 interface Pending {
   resolve(value: unknown): void;

@@ -1,0 +1,10 @@
+import { capacitorReachability, type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
+
+/** The connectivity check every repository operation makes before it sends anything. */
+export class NetworkChecker {
+  constructor(private readonly probe: ReachabilityProbe = capacitorReachability) {}
+
+  isConnected(): Promise<boolean> {
+    return this.probe.isConnected();
+  }
+}
