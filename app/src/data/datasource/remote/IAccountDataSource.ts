@@ -1,0 +1,7 @@
+import { type AccountModel } from '@/data/model/AccountModel';
+import { type UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
+
+export interface IAccountDataSource {
+  fetchAccount(): Promise<AccountModel>;
+  updateProfile(params: UpdateProfileParams): Promise<AccountModel>;
+}

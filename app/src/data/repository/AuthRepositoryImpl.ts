@@ -1,0 +1,31 @@
+import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type Failure } from '@/core/error/Failure';
+import { type Either } from '@/core/util/Either';
+import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
+import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { whenOnline } from '@/data/repository/whenOnline';
+import { type AuthEntity } from '@/domain/entity/AuthEntity';
+import { type AuthRepository } from '@/domain/repository/AuthRepository';
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly dataSource: IAuthDataSource,
+    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
+    private readonly tokenStorage: Pick<TokenStorage, 'saveTokens'>,
+  ) {}
+
+  auth(idToken: string): Promise<Either<Failure, AuthEntity>> {
+    return whenOnline(this.networkChecker, async () => {
+      const pair = (await this.dataSource.auth(idToken)).toEntity();
+      // Stored before the caller hears of the success, so whatever it does next is signed in.
+      await this.tokenStorage.saveTokens(pair.accessToken, pair.refreshToken);
+      return pair;
+    });
+  }
+
+  refresh_token(refreshToken: string): Promise<Either<Failure, AuthEntity>> {
+    return whenOnline(this.networkChecker, async () =>
+      (await this.dataSource.refresh_token(refreshToken)).toEntity(),
+    );
+  }
+}
