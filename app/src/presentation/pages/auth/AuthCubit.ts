@@ -1,0 +1,144 @@
+import { Cubit } from '@/core/cubit/Cubit';
+import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
+import { getIt } from '@/config/di/ServiceLocator';
+import { TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
+import { type AppRouter } from '@/config/navigation/AppRouter';
+import { route } from '@/config/navigation/route';
+import { AuthRoute, AuthRouteArgs } from '@/config/navigation/routes';
+import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type AuthEntity } from '@/domain/entity/AuthEntity';
+import { AuthParams } from '@/domain/params/AuthParams';
+import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
+import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
+import { completeLengthOf, dialPrefixOf, maskOf, type PhoneCode } from '@/presentation/pages/auth/PhoneCode';
+import { type PhoneVerification } from '@/presentation/pages/auth/PhoneVerification';
+import { type AccountCubit } from '@/presentation/profile/AccountCubit';
+
+/** How long the verification service may wait to read the SMS by itself. */
+const autoRetrievalTimeoutSeconds = 30;
+
+/** Where sign-out finds the session stores and the router; the locator's unless a test says otherwise. */
+export interface AuthCubitEnvironment {
+  tokenStorage?: () => Pick<TokenStorage, 'clearTokens'>;
+  userStorage?: () => Pick<UserStorage, 'clearUserData'>;
+  router?: () => Pick<AppRouter, 'replaceAll'>;
+}
+
+type Kept = readonly (keyof AuthStateFields)[];
+
+/**
+ * Sign-in by phone number: the number under the mask of its country code, the SMS code, the
+ * exchange of the verification service's ID token for the backend's tokens and the hand-over to
+ * the shell of the user's role. Also signs the user out. No failure is shown: each one leaves the
+ * screen in the stage where it was.
+ */
+export class AuthCubit extends Cubit<AuthState> {
+  /** The id of the last SMS code sent; every code-sent callback replaces it. */
+  private verificationId = '';
+  private readonly tokenStorage: () => Pick<TokenStorage, 'clearTokens'>;
+  private readonly userStorage: () => Pick<UserStorage, 'clearUserData'>;
+  private readonly router: () => Pick<AppRouter, 'replaceAll'>;
+
+  constructor(
+    private readonly authUseCase: BaseUseCase<AuthEntity, AuthParams>,
+    private readonly accountCubit: AccountCubit,
+    private readonly firebaseAuth: PhoneVerification,
+    environment: AuthCubitEnvironment = {},
+  ) {
+    super(AuthState.initial());
+    this.tokenStorage = environment.tokenStorage ?? (() => getIt.get(TokenStorageToken));
+    this.userStorage = environment.userStorage ?? (() => getIt.get(UserStorageToken));
+    this.router = environment.router ?? route;
+  }
+
+  onPhoneNumberChanged(text: string): void {
+    if (text.length === completeLengthOf(this.state.phoneCode)) {
+      this.next(['phoneCode', 'isPhone', 'isSms', 'hintText', 'formatter'], { enabled: true, phoneNumber: text });
+    } else {
+      this.next(['phoneCode', 'isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], { enabled: false });
+    }
+  }
+
+  onCodeChanged(code: PhoneCode): void {
+    this.next(['isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], { phoneCode: code, enabled: false });
+    this.setMaskFormatter(code);
+  }
+
+  setMaskFormatter(code: PhoneCode): void {
+    const mask = maskOf(code);
+    this.next(['phoneCode', 'isPhone', 'isSms', 'enabled', 'phoneNumber'], {
+      formatter: new MaskFormatter(mask),
+      hintText: mask,
+    });
+  }
+
+  /** Asks for an SMS code for the number typed; the code-sent callback shows the SMS-code stage. */
+  async verifyPhoneNumber(): Promise<void> {
+    const phoneNumber = dialPrefixOf(this.state.phoneCode) + this.state.formatter.unmaskedText();
+    try {
+      await this.firebaseAuth.verifyPhoneNumber({
+        phoneNumber,
+        timeoutSeconds: autoRetrievalTimeoutSeconds,
+        codeSent: (verificationId) => {
+          this.verificationId = verificationId;
+          this.onPressed();
+        },
+        verificationCompleted: (credential) => {
+          // The service confirmed the number on its own; the user still signs in with the code.
+          this.firebaseAuth.signInWithCredential(credential).catch(() => undefined);
+        },
+        verificationFailed: () => undefined,
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+    } catch {
+      // A refused request leaves the phone-number stage as it is.
+    }
+  }
+
+  onPressed(): void {
+    this.next(['phoneCode', 'enabled', 'phoneNumber', 'hintText', 'formatter'], { isPhone: false, isSms: true });
+  }
+
+  /** Signs in with the SMS code; a wrong or expired code leaves the SMS-code stage for another try. */
+  async onCodeApply(code: string): Promise<void> {
+    try {
+      const credential = this.firebaseAuth.credential(this.verificationId, code);
+      const { user } = await this.firebaseAuth.signInWithCredential(credential);
+      if (!user) return;
+      const idToken = await user.getIdToken(false);
+      await this.onAuth(idToken);
+    } catch {
+      // The user can correct the code, which applies it again.
+    }
+  }
+
+  /** Exchanges the ID token for the backend's tokens, then lets the account load choose the shell. */
+  async onAuth(idToken: string): Promise<void> {
+    try {
+      // A failed exchange is not inspected: the account load that follows fails for want of a token.
+      await this.authUseCase.execute(new AuthParams({ idToken }));
+      await this.accountCubit.fetchAccount();
+    } catch {
+      // Nothing is navigated; the SMS-code stage stays.
+    }
+  }
+
+  onBackPressed(): void {
+    this.next(['phoneCode', 'phoneNumber', 'hintText', 'formatter'], { isPhone: true, isSms: false, enabled: false });
+  }
+
+  /** Ends the session on this device; the verification service itself stays signed in. */
+  async onLogout(): Promise<void> {
+    await this.tokenStorage().clearTokens();
+    await this.userStorage().clearUserData();
+    await this.router().replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+  }
+
+  /** Emits a state that keeps the named fields, takes `changes` and has every other field at its start. */
+  private next(kept: Kept, changes: Partial<AuthStateFields>): void {
+    const keptValues: Partial<AuthStateFields> = {};
+    for (const key of kept) (keptValues as Record<string, unknown>)[key] = this.state[key];
+    this.emit(AuthState.initial({ ...keptValues, ...changes }));
+  }
+}

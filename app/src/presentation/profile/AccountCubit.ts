@@ -1,0 +1,103 @@
+import { Cubit } from '@/core/cubit/Cubit';
+import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
+import { getIt } from '@/config/di/ServiceLocator';
+import { UserStorageToken } from '@/config/di/tokens';
+import { type AppRouter } from '@/config/navigation/AppRouter';
+import { route } from '@/config/navigation/route';
+import { AuthRoute, AuthRouteArgs, ManagerNavigationRoute, NavigationRoute } from '@/config/navigation/routes';
+import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type AccountEntity } from '@/domain/entity/AccountEntity';
+import { AccountParams } from '@/domain/params/AccountParams';
+import { type UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
+import { AccountState } from '@/presentation/profile/AccountState';
+
+export type AccountUserStorage = Pick<UserStorage, 'saveUserData' | 'getUserRole'>;
+export type AccountRouter = Pick<AppRouter, 'replaceAll'>;
+
+/** Where the account's session store and router come from; the locator's unless a test says otherwise. */
+export interface AccountCubitEnvironment {
+  userStorage?: () => AccountUserStorage;
+  router?: () => AccountRouter;
+}
+
+/**
+ * The signed-in user's account: loads it, keeps the user's id, workshop and role on the device,
+ * sends the user to the shell of their role, and saves profile edits.
+ */
+export class AccountCubit extends Cubit<AccountState> {
+  private readonly userStorage: () => AccountUserStorage;
+  private readonly router: () => AccountRouter;
+
+  constructor(
+    private readonly accountUseCase: BaseUseCase<AccountEntity, AccountParams>,
+    private readonly updateProfileUseCase: BaseUseCase<AccountEntity, UpdateProfileParams>,
+    environment: AccountCubitEnvironment = {},
+  ) {
+    super(AccountState.initial());
+    this.userStorage = environment.userStorage ?? (() => getIt.get(UserStorageToken));
+    this.router = environment.router ?? route;
+  }
+
+  /**
+   * Completes as soon as the backend has answered; storing the user data, the role check and the
+   * new state follow on after it, so a caller must not count on the role check having run.
+   */
+  async fetchAccount(): Promise<void> {
+    this.emit(this.state.copyWith({ loading: true }));
+    const result = await this.settle(this.accountUseCase.execute(new AccountParams({})));
+    if (result.isLeft) {
+      this.stopLoading();
+      return;
+    }
+    void this.takeAccount(result.value);
+  }
+
+  /** Replaces the navigation stack with the shell of the stored role; any other role signs in again. */
+  async checkUserRole(): Promise<void> {
+    const role = await this.userStorage().getUserRole();
+    const target =
+      role === 'SewManager'
+        ? new ManagerNavigationRoute()
+        : role === 'SewEmployee'
+          ? new NavigationRoute()
+          : new AuthRoute(new AuthRouteArgs({}));
+    await this.router().replaceAll([target]);
+  }
+
+  /** Saves the profile; the state then holds the account as the backend answered it. */
+  async updateProfile(params: UpdateProfileParams): Promise<void> {
+    this.emit(this.state.copyWith({ loading: true }));
+    const result = await this.settle(this.updateProfileUseCase.execute(params));
+    if (result.isLeft) {
+      this.stopLoading();
+      return;
+    }
+    this.emit(this.state.copyWith({ account: result.value, loading: false }));
+  }
+
+  private async takeAccount(account: AccountEntity): Promise<void> {
+    try {
+      await this.userStorage().saveUserData(account.id, account.contractor?.id, account.role?.name);
+      await this.checkUserRole();
+      this.emit(this.state.copyWith({ account, loading: false }));
+    } catch {
+      // Nobody waits for these steps, so an error here has no one to reach; the screen keeps
+      // what it showed instead of a progress indicator for ever.
+      this.stopLoading();
+    }
+  }
+
+  /** Waits for a use case; a raised error first ends `loading`, then goes on to the caller. */
+  private async settle<T>(pending: Promise<T>): Promise<T> {
+    try {
+      return await pending;
+    } catch (error) {
+      this.stopLoading();
+      throw error;
+    }
+  }
+
+  private stopLoading(): void {
+    this.emit(this.state.copyWith({ loading: false }));
+  }
+}
