@@ -1,0 +1,139 @@
+// Test support: a real HTTP server on a free loopback port, and the client stack wired over it
+// as the composition root wires it, with the session in memory and navigation observable.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { type AxiosInstance } from 'axios';
+import { addAuthorisation } from '@/config/network/AuthInterceptor';
+import { createHttpClient } from '@/config/network/createHttpClient';
+import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
+import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
+import { JsonCodec } from '@/config/network/parser/JsonCodec';
+import { TokenRefreshService } from '@/config/network/TokenRefreshService';
+import { Api } from '@/data/datasource/remote/api/Api';
+import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
+import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** Encoded as JSON unless it is already a text; absent means an empty body. */
+  body?: unknown;
+  contentType?: string;
+  /** Never answer at all. */
+  hang?: boolean;
+}
+
+export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
+
+export interface TestServer {
+  url: string;
+  received: ReceivedRequest[];
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(initial: Handler = () => ({ body: {} })): Promise<TestServer> {
+  let handler = initial;
+  const received: ReceivedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(request);
+      void Promise.resolve(handler(request)).then((reply) => {
+        if (reply.hang) {
+          hanging.add(res);
+          return;
+        }
+        const body =
+          reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JsonCodec.encode(reply.body);
+        res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
+        res.end(body);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    handle(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Decodes on the calling thread where a worker would; the value is the same. */
+export const inlineParser = (): BackgroundJsonParser =>
+  new BackgroundJsonParser(async (text) => structuredClone(JsonCodec.decode(text)));
+
+export interface ClientStack {
+  client: AxiosInstance;
+  api: Api;
+  store: MemoryKeyValueStore;
+  tokenStorage: TokenStorage;
+  userStorage: UserStorage;
+  /** One entry per replacement of the stack by the sign-in route. */
+  signInNavigations: number[];
+  log: string[];
+}
+
+export function clientStack(
+  baseUrl: string,
+  options: { timeoutMs?: number; online?: () => boolean } = {},
+): ClientStack {
+  const store = new MemoryKeyValueStore();
+  const cipher = new TokenCipher(memoryKeySource());
+  const tokenStorage = new TokenStorage(store, cipher);
+  const userStorage = new UserStorage(store);
+  const signInNavigations: number[] = [];
+  const navigateToSignIn = async () => {
+    signInNavigations.push(signInNavigations.length + 1);
+  };
+  const log: string[] = [];
+  const bare = createHttpClient({
+    baseUrl,
+    parser: inlineParser(),
+    logger: new LoggingInterceptor({ sink: (line) => log.push(line), enabled: true }),
+    timeoutMs: options.timeoutMs,
+  });
+  const online = options.online ?? (() => true);
+  const networkChecker = { isConnected: async () => online() };
+  const client = addAuthorisation(bare, {
+    tokenStorage: () => tokenStorage,
+    userStorage: () => userStorage,
+    refreshService: () =>
+      new TokenRefreshService({
+        authRepository: new AuthRepositoryImpl(new AuthDataSourceImpl(api), networkChecker, tokenStorage),
+        tokenStorage,
+        userStorage,
+        navigateToSignIn,
+      }),
+    navigateToSignIn,
+  });
+  const api = new Api(client);
+  return { client, api, store, tokenStorage, userStorage, signInNavigations, log };
+}
