@@ -118,7 +118,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return names.every((key) => deepEqual(fieldOf(a, key), fieldOf(b, key)));
   }
   if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+    return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
   }
   if (isPlainObject(a) && isPlainObject(b)) {
     const keys = Object.keys(a).filter((k) => a[k] !== undefined);
@@ -183,7 +183,10 @@ export function textOf(value: unknown, enumName?: string): string {
   if (typeof value === 'string') return enumName ? `${enumName}.${value}` : value;
   if (Array.isArray(value)) return `[${value.map((item) => textOf(item, enumName)).join(', ')}]`;
   if (Num.is(value)) return Num.text(value);
-  if (value instanceof Date) return value.toISOString();
+  // An unreadable date must not make the whole record unprintable.
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  }
   if (isPlainObject(value)) {
     return `{${Object.entries(value)
       .map(([k, v]) => `${k}: ${textOf(v)}`)
