@@ -81,7 +81,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
-    if (error.validation) return reply.code(400).send(errorBody(400, error.message));
+    if (error.validation) {
+      const allowed = error.validation[0]?.params?.allowedValues;
+      const message = Array.isArray(allowed) ? `${error.message}: ${allowed.join(', ')}` : error.message;
+      return reply.code(400).send(errorBody(400, message));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
     request.log.error(error);

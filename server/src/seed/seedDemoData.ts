@@ -169,7 +169,8 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
       `INSERT INTO users (phone_number, first_name, last_name, email, role_id, contractor_id, member_since, search_text)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertEmployee = db.prepare('INSERT INTO employees (user_id, position) VALUES (?, ?)');
+    // Staff entries are numbered apart from people, as they are in a real directory.
+    const insertEmployee = db.prepare('INSERT INTO employees (id, user_id, position) VALUES (?, ?, ?)');
     const people = DEMO_PEOPLE.map((person, index) => {
       const { lastInsertRowid } = insertUser.run(
         person.phone,
@@ -182,7 +183,7 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
         personSearchText(person.firstName, person.lastName),
       );
       const id = Number(lastInsertRowid);
-      insertEmployee.run(id, person.position);
+      insertEmployee.run(500 + index + 1, id, person.position);
       return { ...person, id };
     });
     for (const workshop of WORKSHOPS) {
@@ -239,6 +240,7 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const firstEmployee = people[0];
+    const planned = [];
     for (let n = 0; n < taskCount; n++) {
       const workshop: 1 | 2 = n % 5 === 4 ? 2 : 1;
       const staff = people.filter((person) => person.workshop === workshop);
@@ -273,7 +275,7 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
         totalAmount = money(totalCount * model.price);
       }
       const recordedByManager = status !== 'DRAFT' || random.next() < 0.15;
-      const { lastInsertRowid } = insertTask.run({
+      const task = {
         contractorId: workshop,
         employeeId: employee.id,
         managerId: recordedByManager ? (manager?.id ?? null) : null,
@@ -286,15 +288,21 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
         totalAmount: operation || status === 'DEFECTED' ? totalAmount : 0n,
         defectiveCount: defectiveCount === null ? null : BigInt(defectiveCount),
         createdAt,
-      });
+      };
+      planned.push({ task, lines, modelPrice: model.price });
+    }
+    // Ids grow with time, as they do when tasks are recorded one after another.
+    planned.sort((a, b) => a.task.createdAt - b.task.createdAt);
+    for (const { task, lines, modelPrice } of planned) {
+      const { lastInsertRowid } = insertTask.run(task);
       for (const line of lines) {
         insertDetail.run(
           lastInsertRowid,
           line.characteristicId,
           line.rollNumber,
           BigInt(line.count),
-          model.price,
-          money(line.count * model.price),
+          modelPrice,
+          money(line.count * modelPrice),
           0n,
         );
       }
