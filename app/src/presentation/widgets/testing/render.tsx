@@ -5,7 +5,17 @@ import { createRoot, type Root } from 'react-dom/client';
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+// Mounting goes through act so a test starts from a committed tree; user events afterwards are
+// real browser events, and the assertions poll, as with a person at the screen.
+async function inAct(work: () => void): Promise<void> {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => work());
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
 
 export interface Rendered {
   container: HTMLElement;
@@ -20,15 +30,13 @@ export async function render(node: ReactNode): Promise<Rendered> {
   const container = document.createElement('div');
   document.body.append(container);
   const root: Root = createRoot(container);
-  await act(async () => root.render(node));
+  await inAct(() => root.render(node));
   const rendered: Rendered = {
     container,
-    async rerender(next) {
-      await act(async () => root.render(next));
-    },
+    rerender: (next) => inAct(() => root.render(next)),
     async unmount() {
       if (!mounted.delete(rendered)) return;
-      await act(async () => root.unmount());
+      await inAct(() => root.unmount());
       container.remove();
     },
   };

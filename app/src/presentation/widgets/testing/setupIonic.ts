@@ -1,6 +1,6 @@
 // Component tests render Ionic's web components in a real browser; they need the core styles
-// and the Ionic config that the app's root sets up at start.
+// and the same Ionic config as the app's root (the Material look on every platform).
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 
-setupIonicReact();
+setupIonicReact({ mode: 'md' });

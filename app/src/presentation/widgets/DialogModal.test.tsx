@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { DialogModal } from '@/presentation/widgets/DialogModal';
+import { cleanup, render } from '@/presentation/widgets/testing/render';
+
+afterEach(cleanup);
+
+function Harness({ showCancel, onConfirm }: { showCancel: boolean; onConfirm: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <span>{open ? 'open' : 'closed'}</span>
+      <DialogModal
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        height={355}
+        title="Вы уверены, что хотите удалить задачу?"
+        message="Это действие необратимо"
+        icon="assets/icons/delete_icon.svg"
+        color="#F44336"
+        confirmLabel="Да, удалить"
+        onConfirm={onConfirm}
+        showCancel={showCancel}
+      />
+    </>
+  );
+}
+
+describe('DialogModal', () => {
+  it('runs the confirm action without closing itself; "Отмена" closes it', async () => {
+    const onConfirm = vi.fn();
+    await render(<Harness showCancel onConfirm={onConfirm} />);
+
+    await userEvent.click(page.getByRole('button', { name: 'Да, удалить' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByText('open', { exact: true })).toBeInTheDocument();
+
+    await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
+    await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the cancel button is left by a tap outside it', async () => {
+    await render(<Harness showCancel={false} onConfirm={vi.fn()} />);
+    await expect.element(page.getByRole('button', { name: 'Да, удалить' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Отмена' }).query()).toBeNull();
+
+    const backdrop = document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!;
+    await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
+
+    await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();
+  });
+});
