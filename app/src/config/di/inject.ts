@@ -21,6 +21,11 @@ import {
   EmployeeRepositoryToken,
   EmployeeUseCaseToken,
   HttpClientToken,
+  IAccountDataSourceToken,
+  IAuthDataSourceToken,
+  IContractorGoodsDataSourceToken,
+  IEmployeeDataSourceToken,
+  ITasksDataSourceToken,
   KeyValueStoreToken,
   LoggingInterceptorToken,
   NetworkCheckerToken,
@@ -42,6 +47,16 @@ import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonPars
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
 import { workerJsonDecoder } from '@/config/network/parser/workerJsonDecoder';
 import { Api } from '@/data/datasource/remote/api/Api';
+import { AccountDataSourceImpl } from '@/data/datasource/remote/AccountDataSourceImpl';
+import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
+import { ContractorGoodsDataSourceImpl } from '@/data/datasource/remote/ContractorGoodsDataSourceImpl';
+import { EmployeeDataSourceImpl } from '@/data/datasource/remote/EmployeeDataSourceImpl';
+import { TasksDataSourceImpl } from '@/data/datasource/remote/TasksDataSourceImpl';
+import { AccountRepositoryImpl } from '@/data/repository/AccountRepositoryImpl';
+import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
+import { ContractorGoodsRepositoryImpl } from '@/data/repository/ContractorGoodsRepositoryImpl';
+import { EmployeeRepositoryImpl } from '@/data/repository/EmployeeRepositoryImpl';
+import { TasksRepositoryImpl } from '@/data/repository/TasksRepositoryImpl';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { AuthUseCase } from '@/domain/usecase/AuthUseCase';
@@ -97,14 +112,56 @@ export async function inject(
     module.client(locator.get(HttpClientToken, clientFactoryName)),
   );
   locator.registerLazySingleton(ApiToken, () => new Api(locator.get(HttpClientToken)));
+  locator.registerLazySingleton(
+    IAccountDataSourceToken,
+    () => new AccountDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    IAuthDataSourceToken,
+    () => new AuthDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    IContractorGoodsDataSourceToken,
+    () => new ContractorGoodsDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    IEmployeeDataSourceToken,
+    () => new EmployeeDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    ITasksDataSourceToken,
+    () => new TasksDataSourceImpl(locator.get(ApiToken)),
+  );
 
+  locator.registerLazySingleton(
+    TasksRepositoryToken,
+    () =>
+      new TasksRepositoryImpl(locator.get(ITasksDataSourceToken), locator.get(NetworkCheckerToken)),
+  );
   locator.registerLazySingleton(
     UpdateTaskUseCaseToken,
     () => new UpdateTaskUseCase(locator.get(TasksRepositoryToken)),
   );
   locator.registerLazySingleton(
+    AccountRepositoryToken,
+    () =>
+      new AccountRepositoryImpl(
+        locator.get(IAccountDataSourceToken),
+        locator.get(NetworkCheckerToken),
+      ),
+  );
+  locator.registerLazySingleton(
     AccountUseCaseToken,
     () => new AccountUseCase(locator.get(AccountRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    AuthRepositoryToken,
+    () =>
+      new AuthRepositoryImpl(
+        locator.get(IAuthDataSourceToken),
+        locator.get(NetworkCheckerToken),
+        locator.get(TokenStorageToken),
+      ),
   );
   locator.registerLazySingleton(
     AuthUseCaseToken,
@@ -113,6 +170,14 @@ export async function inject(
   locator.registerLazySingleton(
     ChangeTaskStatusUseCaseToken,
     () => new ChangeTaskStatusUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    ContractorGoodsRepositoryToken,
+    () =>
+      new ContractorGoodsRepositoryImpl(
+        locator.get(IContractorGoodsDataSourceToken),
+        locator.get(NetworkCheckerToken),
+      ),
   );
   locator.registerLazySingleton(
     ContractorGoodsUseCaseToken,
@@ -125,6 +190,14 @@ export async function inject(
   locator.registerLazySingleton(
     DeleteTaskUseCaseToken,
     () => new DeleteTaskUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    EmployeeRepositoryToken,
+    () =>
+      new EmployeeRepositoryImpl(
+        locator.get(IEmployeeDataSourceToken),
+        locator.get(NetworkCheckerToken),
+      ),
   );
   locator.registerLazySingleton(
     EmployeeUseCaseToken,

@@ -5,6 +5,11 @@ import { type AuthGuard } from '@/config/navigation/AuthGuard';
 import { type LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { type NetworkChecker } from '@/config/network/NetworkChecker';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
+import { type IAccountDataSource } from '@/data/datasource/remote/IAccountDataSource';
+import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
+import { type IContractorGoodsDataSource } from '@/data/datasource/remote/IContractorGoodsDataSource';
+import { type IEmployeeDataSource } from '@/data/datasource/remote/IEmployeeDataSource';
+import { type ITasksDataSource } from '@/data/datasource/remote/ITasksDataSource';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { type UserStorage } from '@/data/datasource/storage/UserStorage';
@@ -51,6 +56,13 @@ export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
 export const clientFactoryName = 'client_factory';
 
 export const ApiToken = new Token<Api>('Api');
+export const IAccountDataSourceToken = new Token<IAccountDataSource>('IAccountDataSource');
+export const IAuthDataSourceToken = new Token<IAuthDataSource>('IAuthDataSource');
+export const IContractorGoodsDataSourceToken = new Token<IContractorGoodsDataSource>(
+  'IContractorGoodsDataSource',
+);
+export const IEmployeeDataSourceToken = new Token<IEmployeeDataSource>('IEmployeeDataSource');
+export const ITasksDataSourceToken = new Token<ITasksDataSource>('ITasksDataSource');
 
 export const TasksRepositoryToken = new Token<TasksRepository>('TasksRepository');
 export const UpdateTaskUseCaseToken = new Token<UpdateTaskUseCase>('UpdateTaskUseCase');
