@@ -26,7 +26,7 @@ export interface ReceivedRequest {
 
 export interface Reply {
   status?: number;
-  /** Encoded as JSON unless it is already a text; absent means an empty body. */
+  /** Encoded as JSON unless it is already a text or bytes; absent means an empty body. */
   body?: unknown;
   contentType?: string;
   /** Never answer at all. */
@@ -42,7 +42,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(initial: Handler = () => ({ body: {} })): Promise<TestServer> {
+export async function startTestServer(
+  initial: Handler = () => ({ body: {} }),
+): Promise<TestServer> {
   let handler = initial;
   const received: ReceivedRequest[] = [];
   const hanging = new Set<ServerResponse>();
@@ -63,8 +65,14 @@ export async function startTestServer(initial: Handler = () => ({ body: {} })): 
           return;
         }
         const body =
-          reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JsonCodec.encode(reply.body);
-        res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json' });
+          reply.body === undefined
+            ? ''
+            : typeof reply.body === 'string' || Buffer.isBuffer(reply.body)
+              ? reply.body
+              : JsonCodec.encode(reply.body);
+        res.writeHead(reply.status ?? 200, {
+          'content-type': reply.contentType ?? 'application/json',
+        });
         res.end(body);
       });
     });
@@ -127,7 +135,11 @@ export function clientStack(
     userStorage: () => userStorage,
     refreshService: () =>
       new TokenRefreshService({
-        authRepository: new AuthRepositoryImpl(new AuthDataSourceImpl(api), networkChecker, tokenStorage),
+        authRepository: new AuthRepositoryImpl(
+          new AuthDataSourceImpl(api),
+          networkChecker,
+          tokenStorage,
+        ),
         tokenStorage,
         userStorage,
         navigateToSignIn,

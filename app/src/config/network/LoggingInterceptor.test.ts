@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoggingInterceptor, maskSecrets } from '@/config/network/LoggingInterceptor';
+import { createHttpClient } from '@/config/network/createHttpClient';
+import {
+  clientStack,
+  inlineParser,
+  startTestServer,
+  type TestServer,
+} from '@/config/network/testing';
+import { Num } from '@/core/util/Num';
+
+describe('the request log', () => {
+  let server: TestServer;
+  let refreshed = false;
+
+  beforeEach(async () => {
+    refreshed = false;
+    server = await startTestServer((request) => {
+      if (request.path === '/auth/token/firebase') {
+        return { body: { accessToken: 'SECRET-ACCESS-0', refreshToken: 'SECRET-REFRESH-0' } };
+      }
+      if (request.path === '/auth/refresh-token') {
+        refreshed = true;
+        return { body: { accessToken: 'SECRET-ACCESS-1', refreshToken: 'SECRET-REFRESH-1' } };
+      }
+      if (!refreshed) return { status: 401, body: { message: 'expired' } };
+      return { body: { id: 1, firstName: 'Айгуль', note: 'x'.repeat(300) } };
+    });
+  });
+  afterEach(() => server.close());
+
+  it('lets no token text through, through sign-in, a 401, the refresh and the repeat', async () => {
+    const stack = clientStack(server.url);
+
+    const pair = await stack.api.auth('SECRET-ID-TOKEN');
+    await stack.tokenStorage.saveTokens(pair.accessToken, pair.refreshToken);
+    await stack.api.fetchAccount();
+
+    const log = stack.log.join('\n');
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/auth/token/firebase',
+      '/api/auth/me',
+      '/auth/refresh-token',
+      '/api/auth/me',
+    ]);
+    expect(log).not.toMatch(/SECRET/);
+    expect(log).toContain('"idToken":"***"');
+    expect(log).toContain('"refreshToken":"***"');
+    expect(log).toContain('"Authorization":"Bearer ***"');
+    expect(log).toMatch(/✕ 401 GET http:\/\/127\.0\.0\.1:\d+\/api\/auth\/me/);
+    expect(log).toContain('"firstName":"Айгуль"');
+    expect(Math.max(...stack.log.map((line) => line.length))).toBeLessThanOrEqual(90);
+  });
+
+  it('writes nothing when logging is off', async () => {
+    const lines: string[] = [];
+    const client = createHttpClient({
+      baseUrl: server.url,
+      parser: inlineParser(),
+      logger: new LoggingInterceptor({ sink: (line) => lines.push(line), enabled: false }),
+    });
+
+    await client.post('/auth/token/firebase', { idToken: 'SECRET' });
+
+    expect(lines).toEqual([]);
+  });
+
+  it('masks the token fields at any depth and keeps everything else', () => {
+    expect(
+      maskSecrets({
+        idToken: 'a',
+        nested: [{ accessToken: 'b', refreshToken: null, keep: Num.real(1) }],
+        token: 'not a field we mask',
+      }),
+    ).toEqual({
+      idToken: '***',
+      nested: [{ accessToken: '***', refreshToken: null, keep: Num.real(1) }],
+      token: 'not a field we mask',
+    });
+  });
+});
