@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inject } from '@/config/di/inject';
+import { RegisterModule } from '@/config/di/RegisterModule';
+import { type Token, getIt } from '@/config/di/ServiceLocator';
+import * as tokens from '@/config/di/tokens';
+import { AppRouter } from '@/config/navigation/AppRouter';
+import { AuthGuard } from '@/config/navigation/AuthGuard';
+import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
+import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { AccountCubit } from '@/presentation/profile/AccountCubit';
+
+const baseUrl = 'http://127.0.0.1:7770';
+
+/** Hands out the base URL only when the test says so. */
+class HeldBaseUrl extends RegisterModule {
+  release: () => void = () => {};
+  override baseUrl(): Promise<string> {
+    return new Promise((resolve) => {
+      this.release = () => resolve(baseUrl);
+    });
+  }
+}
+
+async function injected() {
+  const module = new HeldBaseUrl();
+  const done = inject(getIt, module);
+  module.release();
+  await done;
+  return getIt;
+}
+
+// Some services find their collaborators in the process-wide locator, so the tests use it too.
+beforeEach(() => getIt.reset());
+afterEach(() => getIt.reset());
+
+describe('inject', () => {
+  it('has the router, guard, connectivity check and parser at once, the rest once the base URL is in', async () => {
+    const module = new HeldBaseUrl();
+    const done = inject(getIt, module);
+
+    expect(getIt.get(tokens.AppRouterToken)).toBeInstanceOf(AppRouter);
+    expect(getIt.get(tokens.AuthGuardToken)).toBeInstanceOf(AuthGuard);
+    expect(getIt.get(tokens.NetworkCheckerToken)).toBeInstanceOf(NetworkChecker);
+    expect(getIt.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(BackgroundJsonParser);
+    expect(() => getIt.get(tokens.BaseUrlToken)).toThrow(/not ready/);
+    expect(getIt.isRegistered(tokens.TokenStorageToken)).toBe(false);
+
+    module.release();
+    await expect(done).resolves.toBe(getIt);
+
+    expect(getIt.get(tokens.BaseUrlToken)).toBe(baseUrl);
+    expect(getIt.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
+    expect(getIt.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
+    expect(getIt.get(tokens.HttpClientToken).defaults.baseURL).toBe(baseUrl);
+  });
+
+  it('builds the eager singletons while registering', async () => {
+    const module = new HeldBaseUrl();
+    const router = vi.spyOn(module, 'router');
+    const userStorage = vi.spyOn(module, 'userStorage');
+    const done = inject(getIt, module);
+    expect(router).toHaveBeenCalledOnce();
+    expect(userStorage).not.toHaveBeenCalled();
+
+    module.release();
+    await done;
+    expect(userStorage).toHaveBeenCalledOnce();
+  });
+
+  const factories: [string, Token<unknown>, string?][] = [
+    ['BackgroundJsonParser', tokens.BackgroundJsonParserToken],
+    ['the bare HTTP client', tokens.HttpClientToken, tokens.clientFactoryName],
+    ['AccountCubit', tokens.AccountCubitToken],
+    ['AuthCubit', tokens.AuthCubitToken],
+  ];
+
+  it.each(factories)('makes a new %s on every request', async (_name, token, instanceName) => {
+    const locator = await injected();
+    expect(locator.get(token, instanceName)).not.toBe(locator.get(token, instanceName));
+  });
+
+  const shared: [string, Token<unknown>][] = [
+    ['AppRouter', tokens.AppRouterToken],
+    ['AuthGuard', tokens.AuthGuardToken],
+    ['the reachability probe', tokens.ReachabilityProbeToken],
+    ['NetworkChecker', tokens.NetworkCheckerToken],
+    ['the logging interceptor', tokens.LoggingInterceptorToken],
+    ['TokenRefreshService', tokens.TokenRefreshServiceToken],
+    ['TokenStorage', tokens.TokenStorageToken],
+    ['UserStorage', tokens.UserStorageToken],
+    ['the HTTP client', tokens.HttpClientToken],
+    ['Api', tokens.ApiToken],
+    ['ITasksDataSource', tokens.ITasksDataSourceToken],
+    ['TasksRepository', tokens.TasksRepositoryToken],
+    ['AuthRepository', tokens.AuthRepositoryToken],
+    ['AccountUseCase', tokens.AccountUseCaseToken],
+    ['ContractorGoodsListUseCase', tokens.ContractorGoodsListUseCaseToken],
+  ];
+
+  it.each(shared)('shares one %s', async (_name, token) => {
+    const locator = await injected();
+    expect(locator.get(token)).toBe(locator.get(token));
+  });
+
+  it('shares one key-value store handle, built on request', async () => {
+    const locator = await injected();
+    const store = await locator.getAsync(tokens.KeyValueStoreToken);
+    expect(await locator.getAsync(tokens.KeyValueStoreToken)).toBe(store);
+  });
+
+  it('gives the sign-in state holder an account state holder of its own', async () => {
+    const locator = await injected();
+    // The field is private; the point is which instance it holds.
+    const inner = (locator.get(tokens.AuthCubitToken) as unknown as { accountCubit: AccountCubit })
+      .accountCubit;
+    expect(inner).toBeInstanceOf(AccountCubit);
+    expect(inner).not.toBe(locator.get(tokens.AccountCubitToken));
+  });
+
+  it('gives the router a guard of its own, not the registered one', async () => {
+    const locator = await injected();
+    const router = locator.get(tokens.AppRouterToken);
+    expect(router.guard).toBeInstanceOf(AuthGuard);
+    expect(router.guard).not.toBe(locator.get(tokens.AuthGuardToken));
+  });
+});
