@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { colors } from '@/presentation/widgets/colors';
@@ -15,23 +15,31 @@ export interface PopupFilterProps {
 
 /** The sort button of a list: opens a menu of options below it, the selected one checked. */
 export function PopupFilter({ options, selected, onSelect }: PopupFilterProps) {
-  const triggerId = `popup-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const menu = useRef<HTMLIonPopoverElement>(null);
+  // The press event places the menu below the button that was pressed.
+  const [openedBy, setOpenedBy] = useState<MouseEvent['nativeEvent']>();
   const choose = (title: string) => {
-    void menu.current?.dismiss();
+    setOpenedBy(undefined);
     onSelect(title);
   };
   return (
     <>
       <PlainButton
-        id={triggerId}
         aria-label="Сортировка"
         aria-haspopup="menu"
+        aria-expanded={openedBy !== undefined}
+        onClick={(event) => setOpenedBy(event.nativeEvent)}
         style={{ display: 'flex', padding: 8, color: colors.white }}
       >
         <IonIcon src={assetUrl('assets/icons/actions_icon.svg')} aria-hidden="true" style={{ fontSize: 24 }} />
       </PlainButton>
-      <IonPopover ref={menu} trigger={triggerId} side="bottom" alignment="end" className="popup-filter-menu">
+      <IonPopover
+        isOpen={openedBy !== undefined}
+        event={openedBy}
+        onDidDismiss={() => setOpenedBy(undefined)}
+        side="bottom"
+        alignment="end"
+        className="popup-filter-menu"
+      >
         <div role="menu" style={{ display: 'flex', flexDirection: 'column', padding: '4px 0' }}>
           {options.map((title) => {
             const checked = title === selected;
