@@ -1,0 +1,51 @@
+import { lazy, type ReactNode } from 'react';
+import {
+  type HistoryRouteArgs,
+  type PageRouteInfo,
+  type RouteName,
+  RouteNames,
+  type TaskRouteArgs,
+} from '@/config/navigation/routes';
+import { AuthPage } from '@/presentation/pages/auth/AuthPage';
+
+// The sign-in screen is the first screen of a new user, so it ships with the entry; each shell
+// and the pages inside it load when first needed.
+const NavigationPage = lazy(async () => {
+  const [shell] = await Promise.all([
+    import('@/presentation/navigation/NavigationPage'),
+    import('@/presentation/main/MainSewPage'),
+  ]);
+  return { default: shell.NavigationPage };
+});
+const ManagerNavigationPage = lazy(async () => {
+  const [shell] = await Promise.all([
+    import('@/presentation/navigation/ManagerNavigationPage'),
+    import('@/presentation/manager_task_page/TaskManagerPage'),
+  ]);
+  return { default: shell.ManagerNavigationPage };
+});
+const MainSewPage = lazy(() => import('@/presentation/main/MainSewPage').then((m) => ({ default: m.MainSewPage })));
+const ProfilePage = lazy(() => import('@/presentation/profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
+const TaskPage = lazy(() => import('@/presentation/add_task/TaskPage').then((m) => ({ default: m.TaskPage })));
+const TaskManagerPage = lazy(() =>
+  import('@/presentation/manager_task_page/TaskManagerPage').then((m) => ({ default: m.TaskManagerPage })),
+);
+const HistoryPage = lazy(() => import('@/presentation/history/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+
+export type PageFactory = (route: PageRouteInfo) => ReactNode;
+
+/** One page factory per route name. */
+export const pageFactories: Readonly<Record<RouteName, PageFactory>> = {
+  [RouteNames.navigation]: () => <NavigationPage />,
+  [RouteNames.mainSew]: () => <MainSewPage />,
+  [RouteNames.task]: (route) => <TaskPage role={(route.args as TaskRouteArgs).role} />,
+  [RouteNames.profile]: () => <ProfilePage />,
+  [RouteNames.managerNavigation]: () => <ManagerNavigationPage />,
+  [RouteNames.taskManager]: () => <TaskManagerPage />,
+  [RouteNames.history]: (route) => <HistoryPage role={(route.args as HistoryRouteArgs).role} />,
+  [RouteNames.auth]: () => <AuthPage />,
+};
+
+export function buildPage(route: PageRouteInfo): ReactNode {
+  return pageFactories[route.routeName](route);
+}
