@@ -1,11 +1,7 @@
-/**
- * Replaces the whole navigation stack with the sign-in route. The router is loaded on first
- * use, so the HTTP layer does not pull the screens into everything that imports it.
- */
+import { route } from '@/config/navigation/route';
+import { AuthRoute } from '@/config/navigation/routes';
+
+/** Replaces the whole navigation stack with the sign-in route: the session is over. */
 export async function navigateToSignIn(): Promise<void> {
-  const [{ route }, { AuthRoute }] = await Promise.all([
-    import('@/config/navigation/route'),
-    import('@/config/navigation/routes'),
-  ]);
   await route().replaceAll([new AuthRoute()]);
 }
