@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
 import { personSearchText } from '../people/PeopleStore';
+import demoPeople from './demoPeople.json';
 
 export interface DemoPerson {
   phone: string;
@@ -11,21 +12,8 @@ export interface DemoPerson {
   position: string;
 }
 
-/** The demo accounts; people, tests and the documentation rely on these numbers. */
-export const DEMO_PEOPLE: readonly DemoPerson[] = [
-  { phone: '+996555000001', role: 'SewEmployee', workshop: 1, firstName: 'Мария', lastName: 'Иванова', position: 'Швея-мотористка' },
-  { phone: '+996555000002', role: 'SewManager', workshop: 1, firstName: 'Елена', lastName: 'Смирнова', position: 'Мастер цеха' },
-  { phone: '+996555000003', role: 'SuperAdmin', workshop: 1, firstName: 'Андрей', lastName: 'Кузнецов', position: 'Администратор' },
-  { phone: '+996555000004', role: 'SewEmployee', workshop: 1, firstName: 'Ольга', lastName: 'Попова', position: 'Швея' },
-  { phone: '+996555000005', role: 'SewEmployee', workshop: 1, firstName: 'Наталья', lastName: 'Васильева', position: 'Закройщица' },
-  { phone: '+996555000006', role: 'SewEmployee', workshop: 1, firstName: 'Татьяна', lastName: 'Соколова', position: 'Швея' },
-  { phone: '+996555000007', role: 'SewEmployee', workshop: 1, firstName: 'Ирина', lastName: 'Михайлова', position: 'Утюжильщица' },
-  { phone: '+996555000008', role: 'SewEmployee', workshop: 1, firstName: 'Светлана', lastName: 'Новикова', position: 'Швея-мотористка' },
-  { phone: '+996555000009', role: 'SewEmployee', workshop: 1, firstName: 'Анна', lastName: 'Фёдорова', position: 'Швея' },
-  { phone: '+996555000010', role: 'SewEmployee', workshop: 1, firstName: 'Юлия', lastName: 'Морозова', position: 'Упаковщица' },
-  { phone: '+996555000101', role: 'SewManager', workshop: 2, firstName: 'Сергей', lastName: 'Волков', position: 'Мастер цеха' },
-  { phone: '+996555000102', role: 'SewEmployee', workshop: 2, firstName: 'Екатерина', lastName: 'Лебедева', position: 'Швея' },
-];
+/** The demo accounts; people, tests and `npm start` (which prints them) rely on these numbers. */
+export const DEMO_PEOPLE = demoPeople as readonly DemoPerson[];
 
 const WORKSHOPS = [
   { id: 1, name: 'Швейный цех «Весна»', inn: '01402199910123', type: 'WORKSHOP' },

@@ -1,0 +1,55 @@
+// Types of stack.mjs for the TypeScript that uses it (e2e set-up, integration tests).
+
+export const PROJECT_ID: string;
+
+export type LogLine = (name: string, line: string) => void;
+
+export interface StartedPiece {
+  url: string;
+  name: string;
+  pid: number | undefined;
+  /** Settles when the piece's process ends. */
+  exited: Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+export interface Stack {
+  clientUrl: string | undefined;
+  backendUrl: string;
+  authEmulatorUrl: string;
+  projectId: string;
+  /** Settles with the name of the first piece that stops by itself. */
+  exited: Promise<string>;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  clientPort?: number;
+  backendPort?: number;
+  authEmulatorPort?: number;
+  dataDir?: string;
+  client?: 'dev' | 'preview' | 'none';
+  log?: LogLine;
+}
+
+export function freePort(): Promise<number>;
+export function stopAllChildren(): Promise<void>;
+export function killAllChildrenNow(): void;
+export function startEmulator(options: { port: number; dataDir: string; log?: LogLine }): Promise<StartedPiece & { projectId: string }>;
+export function startBackend(options: {
+  port: number;
+  dataDir: string;
+  authEmulatorPort: number;
+  corsOrigins?: string[];
+  log?: LogLine;
+}): Promise<StartedPiece>;
+export function clientBuildEnv(options: { backendPort: number; authEmulatorPort: number }): Record<string, string>;
+export function clientAppExists(): boolean;
+export function buildClient(env: Record<string, string>): void;
+export function startClient(options: {
+  mode: 'dev' | 'preview';
+  port: number;
+  env: Record<string, string>;
+  log?: LogLine;
+}): Promise<StartedPiece>;
+export function startStack(options?: StackOptions): Promise<Stack>;
