@@ -1,0 +1,102 @@
+import { type FormEvent, type RefObject, useState } from 'react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { type MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
+import { dialPrefixOf, PhoneCode, phoneCodeValues } from '@/presentation/pages/auth/PhoneCode';
+import { AppButton } from '@/presentation/widgets/AppButton';
+import { CustomScaffold } from '@/presentation/widgets/CustomScaffold';
+import { colors } from '@/presentation/widgets/colors';
+import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
+import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import '@/presentation/pages/auth/AuthPage.css';
+
+export interface PhoneInputProps {
+  enabled: boolean;
+  onPressed: () => void;
+  onCodeChanged: (code: PhoneCode) => void;
+  /** Every change of the phone field, with the masked text. */
+  onChanged: (text: string) => void;
+  formKey: RefObject<HTMLFormElement | null>;
+  formatter: MaskFormatter;
+  hintText: string;
+}
+
+/** The phone-number stage: country code, the number under its mask, and "Войти". */
+export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formKey, formatter, hintText }: PhoneInputProps) {
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  // Each time this stage is built the picker starts at +996, whatever code the state holds.
+  const [pickedCode, setPickedCode] = useState<PhoneCode>(PhoneCode.kgs);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (enabled) onPressed();
+  };
+
+  return (
+    <CustomScaffold>
+      <div className="auth-phone">
+        <div style={{ height: '10vh' }} />
+        <img className="auth-logo" src={assetUrl('assets/icons/logo_icon.svg')} alt="" />
+        <h1 className="auth-title" style={textStyle(28, 'semiBold')}>
+          Добро пожаловать!
+        </h1>
+        <p className="auth-text" style={textStyle(15, 'regular', colors.secondaryText)}>
+          Введите номер телефона, чтобы продолжить. Мы отправим 6-ти значный код для подтверждения
+        </p>
+        <form ref={formKey} className="auth-phone-row" noValidate onSubmit={submit}>
+          <IonSelect
+            className={isMenuOpen ? 'auth-code-picker auth-code-picker-open' : 'auth-code-picker'}
+            aria-label="Код страны"
+            interface="popover"
+            interfaceOptions={{ cssClass: 'auth-code-menu', size: 'cover' }}
+            justify="space-between"
+            toggleIcon={chevronDown}
+            expandedIcon={chevronUp}
+            value={pickedCode}
+            onClick={() => setIsMenuOpen(true)}
+            onIonDismiss={() => setIsMenuOpen(false)}
+            onIonChange={(event) => {
+              const code = event.detail.value as PhoneCode;
+              setPickedCode(code);
+              onCodeChanged(code);
+            }}
+          >
+            {phoneCodeValues.map((code) => (
+              <IonSelectOption key={code} value={code}>
+                {dialPrefixOf(code)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          {/* A new formatter (a new code) replaces the field with an empty one. */}
+          <PhoneField key={formatter.id} formatter={formatter} hintText={hintText} onChanged={onChanged} />
+        </form>
+        <AppButton label="Войти" enabled={enabled} onPressed={onPressed} />
+      </div>
+    </CustomScaffold>
+  );
+}
+
+interface PhoneFieldProps {
+  formatter: MaskFormatter;
+  hintText: string;
+  onChanged: (text: string) => void;
+}
+
+function PhoneField({ formatter, hintText, onChanged }: PhoneFieldProps) {
+  const maskRef = useMaskito({ options: formatter.options });
+  return (
+    <input
+      ref={maskRef}
+      className="auth-phone-field"
+      style={textStyle(17, 'medium')}
+      aria-label="Номер телефона"
+      type="text"
+      inputMode="numeric"
+      autoComplete="tel-national"
+      placeholder={hintText}
+      // onInput, not onChange: the mask writes the value itself and then reports the input.
+      onInput={(event) => onChanged(event.currentTarget.value)}
+    />
+  );
+}

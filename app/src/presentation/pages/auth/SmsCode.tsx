@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { CODE_LENGTH, CodeField } from '@/presentation/pages/auth/CodeField';
+import { colors } from '@/presentation/widgets/colors';
+import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
+import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import '@/presentation/pages/auth/AuthPage.css';
+
+const COUNTDOWN_SECONDS = 30;
+
+export interface SmsCodeProps {
+  onBackPressed: () => void;
+  onCompleted: (code: string) => void;
+  /** "Переотправить": asks for a new code. */
+  onResend: () => void;
+}
+
+/** The SMS-code stage: the six-digit code and a 30-second countdown before a new code can be asked for. */
+export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) {
+  const [code, setCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const cancelTimer = useCallback(() => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    cancelTimer();
+    let tick = 0;
+    timer.current = setInterval(() => {
+      tick += 1;
+      const done = tick >= COUNTDOWN_SECONDS;
+      setSecondsLeft(COUNTDOWN_SECONDS - tick);
+      setCanResend(done);
+      if (done) cancelTimer();
+    }, 1000);
+  }, [cancelTimer]);
+
+  useEffect(() => {
+    startTimer();
+    return cancelTimer;
+  }, [startTimer, cancelTimer]);
+
+  const changeCode = (next: string) => {
+    const complete = next.length === CODE_LENGTH;
+    // A complete code stops the countdown for good and offers a new code instead.
+    if (complete) cancelTimer();
+    setCanResend(complete);
+    setCode(next);
+  };
+
+  const resend = () => {
+    // The button stays until the first tick, a second later.
+    startTimer();
+    onResend();
+  };
+
+  const time = secondsLeft >= 10 ? `00:${secondsLeft}` : `00:0${secondsLeft}`;
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Назад" onClick={onBackPressed}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="auth-sms">
+          <div style={{ height: 50 }} />
+          <img className="auth-sms-picture" src={assetUrl('assets/icons/auth_icon.svg')} alt="" />
+          <div style={{ height: 24 }} />
+          <h1 className="auth-title" style={textStyle(24, 'semiBold')}>
+            Подтверждение номера
+          </h1>
+          <div style={{ height: 16 }} />
+          <p className="auth-text" style={textStyle(15, 'regular', colors.secondaryText)}>
+            Введите код, отправленный на ваш номер
+          </p>
+          <div style={{ height: 32 }} />
+          <CodeField value={code} onChange={changeCode} onCompleted={onCompleted} />
+          <div style={{ height: 50 }} />
+          <p className="auth-text" style={textStyle(15, 'medium')}>
+            Не получили смс код?
+          </p>
+          <div style={{ height: 16 }} />
+          {canResend ? (
+            <IonButton className="auth-resend" fill="clear" onClick={resend} style={textStyle(15, 'semiBold', colors.green)}>
+              Переотправить
+            </IonButton>
+          ) : (
+            <div className="auth-countdown">
+              <span style={textStyle(15, 'regular', colors.secondaryText)}>Повторная отправка через</span>
+              <span style={textStyle(15, 'semiBold')}>{time}</span>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
