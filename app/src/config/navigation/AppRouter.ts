@@ -60,7 +60,7 @@ export class AppRouter implements GuardedRouter {
   private snapshot: readonly StackPage[] = [];
   private observers: readonly RouteObserver[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly history = new HistorySync(newSession());
+  private readonly history = new HistorySync(newSession(), () => ({ path: this.location(), depth: this.layers.length }));
   private nextId = 1;
   private generation = 0;
   private started = false;
@@ -107,7 +107,7 @@ export class AppRouter implements GuardedRouter {
     if (routes.length === 0) throw new Error('replaceAll needs at least one route');
     const generation = ++this.generation;
     for (const route of routes) {
-      const allowed = await this.passesGuard(route);
+      const allowed = await this.passesGuard(route, generation);
       // A guard that redirected, or a later replacement, has taken over.
       if (generation !== this.generation || !allowed) return;
     }
@@ -175,7 +175,7 @@ export class AppRouter implements GuardedRouter {
 
   /** A browser history traversal: back or forward through our entries, or to some other address. */
   async onHistoryPop(path: string, state: HistoryEntryState | undefined): Promise<void> {
-    if (this.history.takePop()) return;
+    if (this.history.takePop(path)) return;
     const current = this.base?.route;
     const ours = state?.session === this.history.session && current && routeAt(path).routeName === current.routeName;
     if (!ours) {
@@ -194,23 +194,25 @@ export class AppRouter implements GuardedRouter {
     } else if (depth > this.layers.length) {
       // Forward into entries whose pages are gone: step back to where we are.
       this.history.back(depth - this.layers.length);
-    } else if (path !== this.location()) {
-      this.history.replace(this.location(), this.layers.length);
+    } else {
+      this.history.sync();
     }
   }
 
-  private async passesGuard(route: PageRouteInfo): Promise<boolean> {
+  private async passesGuard(route: PageRouteInfo, generation: number): Promise<boolean> {
     if (!guardedRoutes.has(route.routeName)) return true;
     let allowed = false;
-    await this.guard.onNavigation(
-      {
-        route,
-        next: (continueNavigation = true) => {
-          allowed = continueNavigation;
-        },
+    const resolver = {
+      route,
+      next: (continueNavigation = true) => {
+        allowed = continueNavigation;
       },
-      this,
-    );
+    };
+    // A guard's redirect belongs to the navigation that asked; a newer one makes it moot.
+    const router: GuardedRouter = {
+      replaceAll: (redirect) => (generation === this.generation ? this.replaceAll(redirect) : Promise.resolve()),
+    };
+    await this.guard.onNavigation(resolver, router);
     return allowed;
   }
 
@@ -243,6 +245,8 @@ export class AppRouter implements GuardedRouter {
       this.history.replace(this.location(), 0);
       pushed.push(this.base);
     }
+    // A kept page may have been reached from another address (a typed one, say): show its own.
+    this.history.sync();
     for (const route of rest.slice(kept)) {
       const record = this.record(route, undefined);
       this.layers.push({ kind: 'page', page: record });

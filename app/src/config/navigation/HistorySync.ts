@@ -13,6 +13,12 @@ export interface HistoryPort {
   go(delta: number): void;
 }
 
+/** Where the browser should be: the address of what is shown and the number of layers above it. */
+export interface HistoryTarget {
+  readonly path: string;
+  readonly depth: number;
+}
+
 /** A traversal that never reports back (nothing to go back to) must not hold the queue for ever. */
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
@@ -28,8 +34,13 @@ export class HistorySync {
   private expectedPops = 0;
   private readonly queue: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The address of the entry the browser is on, as far as we know. */
+  private path: string | undefined;
 
-  constructor(readonly session: string) {}
+  constructor(
+    readonly session: string,
+    private readonly target: () => HistoryTarget,
+  ) {}
 
   attach(port: HistoryPort): void {
     this.port = port;
@@ -43,16 +54,20 @@ export class HistorySync {
     this.expectedPops = 0;
   }
 
-  get attached(): boolean {
-    return this.port !== undefined;
-  }
-
   push(path: string, depth: number): void {
-    this.run(() => this.port?.push(path, { session: this.session, depth }));
+    this.run(() => this.write('push', path, depth));
   }
 
   replace(path: string, depth: number): void {
-    this.run(() => this.port?.replace(path, { session: this.session, depth }));
+    this.run(() => this.write('replace', path, depth));
+  }
+
+  /** Puts the shown address on the current entry when the browser shows another one. */
+  sync(): void {
+    this.run(() => {
+      const { path, depth } = this.target();
+      if (path !== this.path) this.write('replace', path, depth);
+    });
   }
 
   /** Removes `steps` entries that the app closed itself. */
@@ -68,16 +83,25 @@ export class HistorySync {
   }
 
   /** Called for every popstate; true when it was a traversal the app started itself. */
-  takePop(): boolean {
+  takePop(path: string): boolean {
+    this.path = path;
     if (this.expectedPops === 0) return false;
     this.arrived();
     return true;
+  }
+
+  private write(kind: 'push' | 'replace', path: string, depth: number): void {
+    if (!this.port) return;
+    this.path = path;
+    this.port[kind](path, { session: this.session, depth });
   }
 
   private arrived(): void {
     if (this.expectedPops > 0) this.expectedPops--;
     this.endTraversal();
     while (!this.traversing && this.queue.length > 0) this.queue.shift()?.();
+    // The entry gone back to may carry an older address (a shell's earlier tab).
+    if (!this.traversing) this.sync();
   }
 
   private endTraversal(): void {
