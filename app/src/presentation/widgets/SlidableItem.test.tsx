@@ -37,23 +37,25 @@ describe('SlidableItem', () => {
     expect(card).not.toContain('шт');
   });
 
-  it('runs each swipe action from its pane', async () => {
-    const [onDelete, onAccept, onDefect] = [vi.fn(), vi.fn(), vi.fn()];
-    const { container } = await renderItem({ onDelete, onAccept, onDefect });
-    await vi.waitFor(() => expect(container.querySelector('ion-item-sliding.hydrated')).not.toBeNull());
+  it.each([
+    ['end', 'Принять', 'onAccept'],
+    ['end', 'Есть брак', 'onDefect'],
+    ['start', 'Удалить', 'onDelete'],
+  ] as const)('in the %s pane, "%s" runs its action and leaves the pane open', async (side, label, action) => {
+    const actions = { onDelete: vi.fn(), onAccept: vi.fn(), onDefect: vi.fn() };
+    const { container } = await renderItem(actions);
     const sliding = container.querySelector('ion-item-sliding')!;
-    // Ionic holds a pane that is closing still for a moment; opening it meanwhile leaves it inert.
-    const settled = () => vi.waitFor(() => expect(sliding.classList.contains('item-sliding-closing')).toBe(false));
+    const isOpen = () => sliding.classList.contains(`item-sliding-active-options-${side}`);
 
-    await settled();
-    await sliding.open('end');
-    await userEvent.click(page.getByRole('button', { name: 'Есть брак' }));
-    await userEvent.click(page.getByRole('button', { name: 'Принять' }));
-    await sliding.close();
-    await settled();
-    await sliding.open('start');
-    await userEvent.click(page.getByRole('button', { name: 'Удалить' }));
+    // The element sets itself up asynchronously; opening before that does nothing, so retry.
+    await vi.waitFor(async () => {
+      await sliding.open(side);
+      expect(isOpen()).toBe(true);
+    });
+    await userEvent.click(page.getByRole('button', { name: label }));
 
-    expect([onDelete, onAccept, onDefect].map((action) => action.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(actions[action]).toHaveBeenCalledTimes(1);
+    expect(Object.values(actions).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
+    expect(isOpen()).toBe(true);
   });
 });
