@@ -29,6 +29,8 @@ export interface StackOptions {
   authEmulatorPort?: number;
   dataDir?: string;
   client?: 'dev' | 'preview' | 'none';
+  /** The build that 'preview' serves; dist/app when absent. */
+  clientOutDir?: string;
   log?: LogLine;
 }
 
@@ -45,11 +47,12 @@ export function startBackend(options: {
 }): Promise<StartedPiece>;
 export function clientBuildEnv(options: { backendPort: number; authEmulatorPort: number }): Record<string, string>;
 export function clientAppExists(): boolean;
-export function buildClient(env: Record<string, string>): void;
+export function buildClient(env: Record<string, string>, options?: { mode?: string; outDir?: string }): void;
 export function startClient(options: {
   mode: 'dev' | 'preview';
   port: number;
   env: Record<string, string>;
+  outDir?: string;
   log?: LogLine;
 }): Promise<StartedPiece>;
 export function startStack(options?: StackOptions): Promise<Stack>;

@@ -226,10 +226,15 @@ function requireClientApp() {
   }
 }
 
-/** Builds the client into dist/app with the given build settings. */
-export function buildClient(env) {
+/**
+ * Builds the client into dist/app with the given build settings. The mode is "test" by default:
+ * only development and test builds may talk to a loopback backend and the Auth emulator.
+ */
+export function buildClient(env, { mode = 'test', outDir } = {}) {
   requireClientApp();
-  const result = spawnSync(process.execPath, [bin.vite, 'build', '--config', join('app', 'vite.config.ts')], {
+  const args = [bin.vite, 'build', '--config', join('app', 'vite.config.ts'), '--mode', mode];
+  if (outDir) args.push('--outDir', resolve(outDir), '--emptyOutDir');
+  const result = spawnSync(process.execPath, args, {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: 'inherit',
@@ -237,13 +242,17 @@ export function buildClient(env) {
   if (result.status !== 0) throw new Error(`Building the client failed (exit code ${result.status}).`);
 }
 
-/** The client: the Vite dev server, or a preview of the build in dist/app. */
-export async function startClient({ mode, port, env, log }) {
+/**
+ * The client: the Vite dev server, or a preview of a build (dist/app unless outDir names another;
+ * a build of its own keeps a test run apart from `npm run build` and from other runs).
+ */
+export async function startClient({ mode, port, env, outDir, log }) {
   requireClientApp();
-  if (mode === 'preview' && !existsSync(join(repoRoot, 'dist', 'app', 'index.html'))) {
-    throw new Error('There is no client build to preview (dist/app/index.html): build it first with `npm run build`.');
+  const buildDir = resolve(outDir ?? join(repoRoot, 'dist', 'app'));
+  if (mode === 'preview' && !existsSync(join(buildDir, 'index.html'))) {
+    throw new Error(`There is no client build to preview in ${buildDir}: build it first with \`npm run build\`.`);
   }
-  const args = [bin.vite, ...(mode === 'preview' ? ['preview'] : [])];
+  const args = [bin.vite, ...(mode === 'preview' ? ['preview', '--outDir', buildDir] : [])];
   args.push('--config', join('app', 'vite.config.ts'), '--port', String(port), '--strictPort', '--host', '127.0.0.1');
   const child = startChild('client', process.execPath, args, { env: { ...env, CLIENT_PORT: String(port) }, log });
   const url = `http://127.0.0.1:${port}`;
@@ -252,8 +261,8 @@ export async function startClient({ mode, port, env, log }) {
 }
 
 /**
- * Starts the Auth emulator and the backend side by side, then the client ('dev', 'preview' or
- * 'none'). Resolves when every piece answers; `stop()` ends them all.
+ * Starts the Auth emulator and the backend side by side, then the client ('dev', 'preview' of
+ * clientOutDir or dist/app, or 'none'). Resolves when every piece answers; `stop()` ends them all.
  */
 export async function startStack({
   clientPort = 8100,
@@ -261,6 +270,7 @@ export async function startStack({
   authEmulatorPort = 9099,
   dataDir = '.data',
   client = 'dev',
+  clientOutDir,
   log,
 } = {}) {
   const dir = resolve(repoRoot, dataDir);
@@ -288,7 +298,7 @@ export async function startStack({
     let clientUrl;
     if (client !== 'none') {
       const env = clientBuildEnv({ backendPort, authEmulatorPort });
-      const started = await startClient({ mode: client, port: clientPort, env, log });
+      const started = await startClient({ mode: client, port: clientPort, env, outDir: clientOutDir, log });
       pieces.push(started);
       clientUrl = started.url;
     }
