@@ -19,6 +19,11 @@ async function verificationCodes(): Promise<VerificationCode[]> {
   return body.verificationCodes ?? [];
 }
 
+/** Every SMS code the emulator issued for the number so far, oldest first. */
+export async function smsCodes(phoneNumber: string): Promise<string[]> {
+  return (await verificationCodes()).filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
+}
+
 /**
  * The newest SMS code the emulator issued for the number ("+996555000001"), waiting until there is
  * one. Pass the code read before as `except` to wait for the next one (after "Переотправить", or
@@ -30,8 +35,7 @@ export async function latestSmsCode(
 ): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const codes = (await verificationCodes()).filter((entry) => entry.phoneNumber === phoneNumber);
-    const newest = codes.at(-1)?.code;
+    const newest = (await smsCodes(phoneNumber)).at(-1);
     if (newest !== undefined && newest !== except) return newest;
     if (Date.now() > deadline) {
       throw new Error(`No ${except ? 'new ' : ''}SMS code for ${phoneNumber} within ${timeoutMs / 1000} s.`);
