@@ -1,16 +1,31 @@
+import { applyChunk, type ValueChunk } from '@/config/network/parser/chunkedTransfer';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
 
-export interface JsonWorkerRequest {
-  id: number;
-  text: string;
-}
+/** Decode a text; then, once per chunk announced with the value, ask for the next chunk. */
+export type JsonWorkerRequest =
+  { kind: 'decode'; id: number; text: string } | { kind: 'next'; id: number };
 
+/**
+ * The decoded value first (long lists emptied), then one message per chunk of their elements.
+ * Chunks are sent one at a time on request, so other work on this thread gets its turn between
+ * them instead of waiting behind a queue of them.
+ */
 export type JsonWorkerReply =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+  | { id: number; kind: 'value'; value: unknown; chunks: number }
+  | { id: number; kind: 'chunk'; chunk: ValueChunk }
+  | { id: number; kind: 'error'; message: string };
+
+/**
+ * Elements per message. Unpacking a message holds this thread; a chunk of this many task
+ * records unpacks in a few milliseconds.
+ */
+export const transferChunkSize = 250;
 
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  value?: unknown;
+  remaining: number;
 }
 
 let worker: Worker | undefined;
@@ -22,16 +37,34 @@ function failAll(error: unknown): void {
   pending.clear();
 }
 
+function receive(reply: JsonWorkerReply, from: Worker): void {
+  const entry = pending.get(reply.id);
+  if (!entry) return;
+  switch (reply.kind) {
+    case 'error':
+      pending.delete(reply.id);
+      entry.reject(new SyntaxError(reply.message));
+      return;
+    case 'value':
+      entry.value = reply.value;
+      entry.remaining = reply.chunks;
+      break;
+    case 'chunk':
+      applyChunk(entry.value, reply.chunk);
+      entry.remaining -= 1;
+      break;
+  }
+  if (entry.remaining === 0) {
+    pending.delete(reply.id);
+    entry.resolve(entry.value);
+  } else {
+    from.postMessage({ kind: 'next', id: reply.id } satisfies JsonWorkerRequest);
+  }
+}
+
 function startWorker(): Worker {
   const started = new Worker(new URL('./jsonWorker.ts', import.meta.url), { type: 'module' });
-  started.onmessage = (event: MessageEvent<JsonWorkerReply>) => {
-    const reply = event.data;
-    const entry = pending.get(reply.id);
-    if (!entry) return;
-    pending.delete(reply.id);
-    if (reply.ok) entry.resolve(reply.value);
-    else entry.reject(new SyntaxError(reply.message));
-  };
+  started.onmessage = (event: MessageEvent<JsonWorkerReply>) => receive(event.data, started);
   started.onerror = (event) => {
     // A worker that failed to load or crashed answers nobody; start afresh on the next call.
     event.preventDefault();
@@ -54,7 +87,7 @@ export function workerJsonDecoder(text: string): Promise<unknown> {
   const id = nextId++;
   const target = worker;
   return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    target.postMessage({ id, text } satisfies JsonWorkerRequest);
+    pending.set(id, { resolve, reject, remaining: -1 });
+    target.postMessage({ kind: 'decode', id, text } satisfies JsonWorkerRequest);
   });
 }
