@@ -1,0 +1,212 @@
+// How long the UI thread is held while a large JSON answer is decoded, inline and through the
+// background worker, measured in real Chromium with the 'longtask' performance observer.
+// The parser and its worker are built by Vite exactly as the app bundles them.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium.mjs';
+
+const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
+const sizes = [1, 5].map((mb) => ({ label: `${mb} MB`, chars: mb * 1024 * 1024 }));
+const modes = ['inline', 'worker'] as const;
+const rounds = 5;
+const budgetMs = 50;
+
+const entry = `
+import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
+import { JsonCodec } from '@/config/network/parser/JsonCodec';
+
+const longTasks = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+let text = '';
+
+// A message ping-pong on this thread: the longest gap between two pings is the longest time
+// the thread was held, also below the 50 ms that the longtask API starts reporting at.
+function heartbeat() {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return () => {
+    running = false;
+    channel.port1.close();
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+function task(i) {
+  return '{"id":' + i + ',"createdDate":"2024-05-01T10:00:00.000Z","employee":{"id":' + (i % 40) +
+    ',"firstName":"Айгуль","lastName":"Асанова","email":"worker' + (i % 40) + '@example.kg"},"position":"Швея",' +
+    '"goods":{"id":' + (i % 12) + ',"type":"GOODS","name":"Юбка прямая","barcode":"4600000' + i + '"},' +
+    '"procedure":{"procedure":{"id":' + (i % 7) + ',"type":"PROCEDURE","name":"Оверлок"},"price":12.5},' +
+    '"status":"ACCEPTED","totalCount":' + (i % 90) + ',"price":12.5,"totalAmount":' + ((i % 90) * 12.5).toFixed(1) + ',' +
+    '"defectiveCount":0}';
+}
+
+window.bench = {
+  prepare(chars) {
+    const parts = [];
+    let length = 0;
+    for (let i = 0; length < chars; i++) {
+      const t = task(i);
+      parts.push(t);
+      length += t.length + 1;
+    }
+    text = '{"totalCount":' + parts.length + ',"result":[' + parts.join(',') + '],"paging":{"page":1}}';
+    return text.length;
+  },
+  async measure(mode) {
+    const parser = new BackgroundJsonParser();
+    await pause(300);
+    const stop = heartbeat();
+    const from = performance.now();
+    const value = mode === 'inline'
+      ? await new Promise((resolve, reject) => setTimeout(() => {
+          try { resolve(JsonCodec.decode(text)); } catch (error) { reject(error); }
+        }, 0))
+      : await parser.decode(text);
+    const to = performance.now();
+    const blockedMs = stop();
+    await pause(300);
+    const during = longTasks.filter((e) => e.startTime + e.duration >= from && e.startTime <= to);
+    return {
+      wallMs: to - from,
+      longestMs: during.reduce((max, e) => Math.max(max, e.duration), 0),
+      blockedMs,
+      tasks: value.result.length,
+    };
+  },
+};
+`;
+
+function serve(root: string): Promise<{ url: string; close: () => void }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  const server = createServer((req, res) => {
+    const path = normalize(
+      join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
+    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res
+        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+interface Measurement {
+  wallMs: number;
+  longestMs: number;
+  blockedMs: number;
+  tasks: number;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'json-decode-bench-'));
+  const outDir = join(work, 'dist');
+  writeFileSync(
+    join(work, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><script type="module" src="./entry.js"></script>',
+  );
+  writeFileSync(join(work, 'entry.js'), entry);
+  await build({
+    root: work,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': appSrc } },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+  });
+
+  const site = await serve(outDir + sep);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  let failed = false;
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(site.url);
+    await page.waitForFunction(() => 'bench' in window);
+    // Expressions as text: tsx rewrites functions in ways a page cannot run.
+    const prepare = (chars: number) =>
+      page.evaluate(`window.bench.prepare(${chars})`) as Promise<number>;
+    const measure = (mode: string) =>
+      page.evaluate(`window.bench.measure(${JSON.stringify(mode)})`) as Promise<Measurement>;
+
+    console.log(`Main thread while decoding a task-list answer; median / worst of ${rounds} runs.`);
+    console.log(
+      `"long task": longest 'longtask' entry (reported from ${budgetMs} ms; "none" below that);`,
+    );
+    console.log('"held": longest gap in a message ping-pong on the main thread.');
+    console.log('');
+    console.log(
+      'answer  chars      tasks  mode    long task (med / worst)  held (med / worst)   wall (med)',
+    );
+    const cell = (values: number[], none = false) => {
+      const text = (v: number) => (none && v === 0 ? 'none' : `${v.toFixed(0)} ms`).padStart(7);
+      return `${text(median(values))} / ${text(Math.max(...values))}`;
+    };
+    for (const size of sizes) {
+      const chars = await prepare(size.chars);
+      // One throw-away run each, so the worker has started and the code is warm.
+      for (const mode of modes) await measure(mode);
+      for (const mode of modes) {
+        const runs: Measurement[] = [];
+        for (let i = 0; i < rounds; i++) runs.push(await measure(mode));
+        const longest = runs.map((r) => r.longestMs);
+        console.log(
+          [
+            size.label.padEnd(7),
+            String(chars).padEnd(10),
+            String(runs[0].tasks).padEnd(6),
+            mode.padEnd(7),
+            cell(longest, true).padEnd(24),
+            cell(runs.map((r) => r.blockedMs)).padEnd(20),
+            `${median(runs.map((r) => r.wallMs)).toFixed(0)} ms`.padStart(7),
+          ].join(' '),
+        );
+        if (mode === 'worker' && size === sizes[0] && Math.max(...longest) > budgetMs)
+          failed = true;
+      }
+    }
+  } finally {
+    await browser.close();
+    site.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(
+    failed
+      ? `FAIL: a 1 MB answer through the worker held the main thread over ${budgetMs} ms`
+      : `OK: through the worker a 1 MB answer held the main thread no task over ${budgetMs} ms`,
+  );
+  if (failed) process.exitCode = 1;
+}
+
+await main();
