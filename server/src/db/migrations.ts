@@ -134,4 +134,12 @@ export const migrations: readonly string[] = [
   CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
   CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
   `,
+  // Task search filters on these columns only: with all of them in the index, counting the
+  // matches and picking a page never reads the task rows themselves.
+  `
+  DROP INDEX tasks_contractor_created;
+  DROP INDEX tasks_employee_created;
+  CREATE INDEX tasks_contractor_search ON tasks(contractor_id, created_at, status, employee_id, goods_id, procedure_id);
+  CREATE INDEX tasks_employee_search ON tasks(employee_id, created_at, status, contractor_id, goods_id, procedure_id);
+  `,
 ];

@@ -145,7 +145,10 @@ export class TaskStore {
     const used = (sql: string) => Object.fromEntries(Object.entries(params).filter(([key]) => sql.includes(`@${key}`)));
     const countSql = `SELECT count(*) AS n FROM tasks t WHERE ${filter}`;
     const direction = query.direction === 'ASC' ? 'ASC' : 'DESC';
-    const pageSql = `${SELECT_TASK} WHERE ${filter} ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset`;
+    // The page is picked from the index first; only its rows are then joined with names and goods.
+    const pageSql = `${SELECT_TASK}
+      WHERE t.id IN (SELECT t.id FROM tasks t WHERE ${filter} ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset)
+      ORDER BY t.id ${direction}`;
     const { n } = this.statement(countSql).get(used(countSql)) as { n: bigint };
     const rows = this.statement(pageSql).all(used(pageSql)) as TaskRow[];
     return { totalCount: Number(n), result: rows.map(toTaskSimple) };
