@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoggingInterceptor, maskSecrets } from '@/config/network/LoggingInterceptor';
+import { LoggingInterceptor, maskedJson, maskedText } from '@/config/network/LoggingInterceptor';
 import { createHttpClient } from '@/config/network/createHttpClient';
 import {
   clientStack,
@@ -65,17 +65,36 @@ describe('the request log', () => {
     expect(lines).toEqual([]);
   });
 
-  it('masks the token fields at any depth and keeps everything else', () => {
-    expect(
-      maskSecrets({
+  it.each<[string, unknown, number, string]>([
+    [
+      'token fields at any depth, and nothing else',
+      {
         idToken: 'a',
-        nested: [{ accessToken: 'b', refreshToken: null, keep: Num.real(1) }],
-        token: 'not a field we mask',
-      }),
-    ).toEqual({
-      idToken: '***',
-      nested: [{ accessToken: '***', refreshToken: null, keep: Num.real(1) }],
-      token: 'not a field we mask',
-    });
+        nested: [{ accessToken: 'b', refreshToken: null, price: Num.real(1) }],
+        token: 't',
+      },
+      200,
+      '{"idToken":"***","nested":[{"accessToken":"***","refreshToken":null,"price":1.0}],"token":"t"}',
+    ],
+    [
+      'a long body only as far as the limit',
+      { items: Array(1000).fill(Num.int(7)) },
+      12,
+      '{"items":[7,… (cut)',
+    ],
+  ])('writes a decoded body with %s', (_case, value, limit, expected) => {
+    expect(maskedJson(value, limit)).toBe(expected);
+  });
+
+  it.each([
+    [
+      '{"accessToken":"abc","refreshToken" : "d\\"e","id":1}',
+      100,
+      '{"accessToken":"***","refreshToken" : "***","id":1}',
+    ],
+    ['{"id":1,"refreshToken":"abcdefgh"}', 28, '{"id":1,"refreshToken":"***"… (+6 characters)'],
+    ['<html>not json</html>', 100, '<html>not json</html>'],
+  ])('masks tokens in a text body %j even where it is cut', (text, limit, expected) => {
+    expect(maskedText(text, limit)).toBe(expected);
   });
 });

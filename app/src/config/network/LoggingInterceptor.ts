@@ -28,15 +28,56 @@ function debugBuild(): boolean {
   return env?.DEV === true || env?.MODE === 'test';
 }
 
-/** A copy with the token fields masked at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== 'object' || value === null || Num.is(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    copy[key] = secretFields.has(key) && field != null ? mask : maskSecrets(field);
+const cut = Symbol('cut');
+
+/**
+ * The compact JSON text of a decoded body with the token fields masked at any depth, written
+ * only as far as `limit`: a large answer costs the log no more than the part it shows.
+ */
+export function maskedJson(value: unknown, limit: number): string {
+  let out = '';
+  const write = (text: string) => {
+    out += text;
+    if (out.length > limit) throw cut;
+  };
+  const visit = (node: unknown): void => {
+    if (Num.is(node)) write(JsonCodec.encode(node));
+    else if (Array.isArray(node)) {
+      write('[');
+      node.forEach((item, i) => {
+        if (i > 0) write(',');
+        visit(item === undefined ? null : item);
+      });
+      write(']');
+    } else if (typeof node === 'object' && node !== null) {
+      write('{');
+      let first = true;
+      for (const [key, field] of Object.entries(node)) {
+        if (field === undefined) continue;
+        write(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        first = false;
+        if (secretFields.has(key) && field !== null) write(JSON.stringify(mask));
+        else visit(field);
+      }
+      write('}');
+    } else write(JSON.stringify(node) ?? 'null');
+  };
+  try {
+    visit(value);
+    return out;
+  } catch (error) {
+    if (error !== cut) throw error;
+    return `${out.slice(0, limit)}… (cut)`;
   }
-  return copy;
+}
+
+const secretInText = /("(?:idToken|accessToken|refreshToken)"\s*:\s*)"(?:[^"\\]|\\.)*("|$)/g;
+
+/** A body that stayed text (or was sent already encoded): cut first, then masked by pattern. */
+export function maskedText(text: string, limit: number): string {
+  const shown = text.length > limit ? text.slice(0, limit) : text;
+  const masked = shown.replace(secretInText, `$1"${mask}"`);
+  return text.length > limit ? `${masked}… (+${text.length - limit} characters)` : masked;
 }
 
 function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
@@ -51,22 +92,11 @@ function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> 
   return copy;
 }
 
-function bodyText(data: unknown): string {
+function bodyText(data: unknown, limit: number): string {
   if (data === undefined || data === '') return '';
-  if (typeof data === 'string') {
-    // A repeated request carries its body already encoded; tokens in it must not leak either.
-    try {
-      return JsonCodec.encode(maskSecrets(JsonCodec.decode(data)));
-    } catch {
-      return data;
-    }
-  }
+  if (typeof data === 'string') return maskedText(data, limit);
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
-  try {
-    return JsonCodec.encode(maskSecrets(data));
-  } catch {
-    return String(data);
-  }
+  return maskedJson(data, limit);
 }
 
 function urlOf(config: InternalAxiosRequestConfig | undefined): string {
@@ -108,8 +138,8 @@ export class LoggingInterceptor {
     this.write(
       `  headers: ${JSON.stringify(maskHeaders(config.headers.toJSON(true) as Record<string, unknown>))}`,
     );
-    const body = bodyText(config.data);
-    if (body) this.write(`  body: ${this.limit(body)}`);
+    const body = bodyText(config.data, this.bodyLimit);
+    if (body) this.write(`  body: ${body}`);
     return config;
   }
 
@@ -118,8 +148,8 @@ export class LoggingInterceptor {
     this.write(
       `← ${response.status} ${(response.config.method ?? 'get').toUpperCase()} ${urlOf(response.config)}`,
     );
-    const body = bodyText(response.data);
-    if (body) this.write(`  body: ${this.limit(body)}`);
+    const body = bodyText(response.data, this.bodyLimit);
+    if (body) this.write(`  body: ${body}`);
     return response;
   }
 
@@ -137,14 +167,8 @@ export class LoggingInterceptor {
     this.write(
       `✕ ${status}${method} ${urlOf(error.config)}: ${error.message}${error.code ? ` (${error.code})` : ''}`,
     );
-    const body = error.response ? bodyText(error.response.data) : '';
-    if (body) this.write(`  body: ${this.limit(body)}`);
-  }
-
-  private limit(text: string): string {
-    return text.length <= this.bodyLimit
-      ? text
-      : `${text.slice(0, this.bodyLimit)}… (+${text.length - this.bodyLimit} characters)`;
+    const body = error.response ? bodyText(error.response.data, this.bodyLimit) : '';
+    if (body) this.write(`  body: ${body}`);
   }
 
   /** One entry, folded into lines of at most `width` characters. */

@@ -3,7 +3,9 @@ import { NetworkChecker } from '@/config/network/NetworkChecker';
 
 describe('NetworkChecker', () => {
   it.each([true, false])('answers what the probe reports (%s)', async (connected) => {
-    expect(await new NetworkChecker({ isConnected: async () => connected }).isConnected()).toBe(connected);
+    expect(await new NetworkChecker({ isConnected: async () => connected }).isConnected()).toBe(
+      connected,
+    );
   });
 
   it('lets requests through where the platform probe cannot answer', async () => {
