@@ -34,7 +34,9 @@ try {
     verifyIdToken: async (idToken) => ({ uid: idToken, phoneNumber: phones.get(idToken) }),
   });
   const token = async (who: string) =>
-    (await app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken: who } })).json().accessToken;
+    (
+      await app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken: who } })
+    ).json().accessToken;
   const employee = await token('employee');
   const manager = await token('manager');
 
@@ -57,7 +59,12 @@ try {
       body: {
         paging: { page: 1, limit: 50 },
         sorting: { sortBy: 'id', sortDirection: 'DESC' },
-        filters: filters({ employeeId: 1, searchParameter: 'пошив', startedDate: monthStart.toISOString(), endedDate: new Date(now).toISOString() }),
+        filters: filters({
+          employeeId: 1,
+          searchParameter: 'пошив',
+          startedDate: monthStart.toISOString(),
+          endedDate: new Date(now).toISOString(),
+        }),
       },
     },
     {
@@ -72,7 +79,11 @@ try {
     {
       name: 'manager: plain, first page of 50, newest first',
       token: manager,
-      body: { paging: { page: 0, limit: 50 }, sorting: { sortBy: 'id', sortDirection: 'DESC' }, filters: filters({ contractorId: 1 }) },
+      body: {
+        paging: { page: 0, limit: 50 },
+        sorting: { sortBy: 'id', sortDirection: 'DESC' },
+        filters: filters({ contractorId: 1 }),
+      },
     },
   ];
 

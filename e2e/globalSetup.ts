@@ -3,7 +3,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildClient, clientAppExists, clientBuildEnv, freePort, startStack } from '../scripts/stack.mjs';
+import {
+  buildClient,
+  clientAppExists,
+  clientBuildEnv,
+  freePort,
+  startStack,
+} from '../scripts/stack.mjs';
 
 async function distinctFreePorts(count: number): Promise<number[]> {
   const ports = new Set<number>();
@@ -17,12 +23,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const clientOutDir = join(dataDir, 'client');
   const withClient = clientAppExists();
   if (withClient) {
-    const env = { ...clientBuildEnv({ backendPort, authEmulatorPort }), VITE_BACKEND_URL: `http://127.0.0.1:${backendPort}` };
+    const env = {
+      ...clientBuildEnv({ backendPort, authEmulatorPort }),
+      VITE_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+    };
     buildClient(env, { outDir: clientOutDir });
   } else {
-    console.log('e2e: app/index.html does not exist yet, so the client is skipped; only the Auth emulator and the backend run.');
+    console.log(
+      'e2e: app/index.html does not exist yet, so the client is skipped; only the Auth emulator and the backend run.',
+    );
   }
-  const log = process.env.E2E_STACK_LOG ? (name: string, line: string) => console.log(`[${name}] ${line}`) : undefined;
+  const log = process.env.E2E_STACK_LOG
+    ? (name: string, line: string) => console.log(`[${name}] ${line}`)
+    : undefined;
   const stack = await startStack({
     clientPort,
     backendPort,

@@ -37,7 +37,11 @@ export interface StackOptions {
 export function freePort(): Promise<number>;
 export function stopAllChildren(): Promise<void>;
 export function killAllChildrenNow(): void;
-export function startEmulator(options: { port: number; dataDir: string; log?: LogLine }): Promise<StartedPiece & { projectId: string }>;
+export function startEmulator(options: {
+  port: number;
+  dataDir: string;
+  log?: LogLine;
+}): Promise<StartedPiece & { projectId: string }>;
 export function startBackend(options: {
   port: number;
   dataDir: string;
@@ -45,9 +49,15 @@ export function startBackend(options: {
   corsOrigins?: string[];
   log?: LogLine;
 }): Promise<StartedPiece>;
-export function clientBuildEnv(options: { backendPort: number; authEmulatorPort: number }): Record<string, string>;
+export function clientBuildEnv(options: {
+  backendPort: number;
+  authEmulatorPort: number;
+}): Record<string, string>;
 export function clientAppExists(): boolean;
-export function buildClient(env: Record<string, string>, options?: { mode?: string; outDir?: string }): void;
+export function buildClient(
+  env: Record<string, string>,
+  options?: { mode?: string; outDir?: string },
+): void;
 export function startClient(options: {
   mode: 'dev' | 'preview';
   port: number;

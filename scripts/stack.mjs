@@ -40,7 +40,9 @@ function portInUse(port) {
 
 async function requireFreePort(port, what, setting) {
   if (await portInUse(port)) {
-    throw new Error(`Port ${port} for the ${what} is already in use: stop whatever uses it, or set ${setting} to another port.`);
+    throw new Error(
+      `Port ${port} for the ${what} is already in use: stop whatever uses it, or set ${setting} to another port.`,
+    );
   }
 }
 
@@ -131,7 +133,9 @@ async function waitUntilAnswering(url, child, timeoutMs = START_TIMEOUT_MS) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.hasExited()) {
-      throw new Error(`The ${child.name} stopped before it was ready. Its last output:\n${child.tail()}`);
+      throw new Error(
+        `The ${child.name} stopped before it was ready. Its last output:\n${child.tail()}`,
+      );
     }
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
@@ -141,7 +145,9 @@ async function waitUntilAnswering(url, child, timeoutMs = START_TIMEOUT_MS) {
     }
     await new Promise((done) => setTimeout(done, 250));
   }
-  throw new Error(`The ${child.name} did not answer at ${url} within ${timeoutMs / 1000} s. Its last output:\n${child.tail()}`);
+  throw new Error(
+    `The ${child.name} did not answer at ${url} within ${timeoutMs / 1000} s. Its last output:\n${child.tail()}`,
+  );
 }
 
 /** What a caller gets for a started child: its URL, how to stop it, and when it ends by itself. */
@@ -178,7 +184,16 @@ export async function startEmulator({ port, dataDir, log }) {
   const child = startChild(
     'Auth emulator',
     process.execPath,
-    [bin.firebase, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
+    [
+      bin.firebase,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PROJECT_ID,
+      '--config',
+      configFile,
+    ],
     // Run from the data folder so that firebase-debug.log stays out of the repository.
     { cwd: dir, env: { NO_UPDATE_NOTIFIER: '1' }, log },
   );
@@ -197,10 +212,15 @@ export async function startBackend({ port, dataDir, authEmulatorPort, corsOrigin
     CORS_ORIGIN: process.env.CORS_ORIGIN || corsOrigins.join(','),
     LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
   };
-  const child = startChild('backend', process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    env,
-    log,
-  });
+  const child = startChild(
+    'backend',
+    process.execPath,
+    ['--import', 'tsx', join('server', 'src', 'main.ts')],
+    {
+      env,
+      log,
+    },
+  );
   const url = `http://127.0.0.1:${port}`;
   await started(child, `${url}/health`);
   return piece(child, { url });
@@ -222,7 +242,9 @@ export const clientAppExists = () => existsSync(join(repoRoot, 'app', 'index.htm
 
 function requireClientApp() {
   if (!clientAppExists()) {
-    throw new Error('The client app is not there yet (app/index.html is missing), so it cannot be started.');
+    throw new Error(
+      'The client app is not there yet (app/index.html is missing), so it cannot be started.',
+    );
   }
 }
 
@@ -239,7 +261,8 @@ export function buildClient(env, { mode = 'test', outDir } = {}) {
     env: { ...process.env, ...env },
     stdio: 'inherit',
   });
-  if (result.status !== 0) throw new Error(`Building the client failed (exit code ${result.status}).`);
+  if (result.status !== 0)
+    throw new Error(`Building the client failed (exit code ${result.status}).`);
 }
 
 /**
@@ -250,11 +273,24 @@ export async function startClient({ mode, port, env, outDir, log }) {
   requireClientApp();
   const buildDir = resolve(outDir ?? join(repoRoot, 'dist', 'app'));
   if (mode === 'preview' && !existsSync(join(buildDir, 'index.html'))) {
-    throw new Error(`There is no client build to preview in ${buildDir}: build it first with \`npm run build\`.`);
+    throw new Error(
+      `There is no client build to preview in ${buildDir}: build it first with \`npm run build\`.`,
+    );
   }
   const args = [bin.vite, ...(mode === 'preview' ? ['preview', '--outDir', buildDir] : [])];
-  args.push('--config', join('app', 'vite.config.ts'), '--port', String(port), '--strictPort', '--host', '127.0.0.1');
-  const child = startChild('client', process.execPath, args, { env: { ...env, CLIENT_PORT: String(port) }, log });
+  args.push(
+    '--config',
+    join('app', 'vite.config.ts'),
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  );
+  const child = startChild('client', process.execPath, args, {
+    env: { ...env, CLIENT_PORT: String(port) },
+    log,
+  });
   const url = `http://127.0.0.1:${port}`;
   await started(child, `${url}/`);
   return piece(child, { url });
@@ -289,7 +325,13 @@ export async function startStack({
     // Both are waited for, so that neither is left running when the other fails.
     const results = await Promise.allSettled([
       startEmulator({ port: authEmulatorPort, dataDir: dir, log }),
-      startBackend({ port: backendPort, dataDir: dir, authEmulatorPort, corsOrigins: clientOrigins, log }),
+      startBackend({
+        port: backendPort,
+        dataDir: dir,
+        authEmulatorPort,
+        corsOrigins: clientOrigins,
+        log,
+      }),
     ]);
     for (const result of results) if (result.status === 'fulfilled') pieces.push(result.value);
     const failure = results.find((result) => result.status === 'rejected');
@@ -298,13 +340,26 @@ export async function startStack({
     let clientUrl;
     if (client !== 'none') {
       const env = clientBuildEnv({ backendPort, authEmulatorPort });
-      const started = await startClient({ mode: client, port: clientPort, env, outDir: clientOutDir, log });
+      const started = await startClient({
+        mode: client,
+        port: clientPort,
+        env,
+        outDir: clientOutDir,
+        log,
+      });
       pieces.push(started);
       clientUrl = started.url;
     }
     // Settles with the name of the first piece that stops by itself.
     const exited = Promise.race(pieces.map((started) => started.exited.then(() => started.name)));
-    return { clientUrl, backendUrl: backend.url, authEmulatorUrl: emulator.url, projectId: PROJECT_ID, stop, exited };
+    return {
+      clientUrl,
+      backendUrl: backend.url,
+      authEmulatorUrl: emulator.url,
+      projectId: PROJECT_ID,
+      stop,
+      exited,
+    };
   } catch (error) {
     await stop();
     throw error;

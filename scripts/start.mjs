@@ -40,11 +40,15 @@ function parseOnly(args) {
 const typed = (phone) => phone.slice(4).replace(/^(\d{3})(\d{3})(\d{3})$/, '$1-$2-$3');
 
 function printDemoAccounts() {
-  const people = JSON.parse(readFileSync(join(repoRoot, 'server', 'src', 'seed', 'demoPeople.json'), 'utf8'));
+  const people = JSON.parse(
+    readFileSync(join(repoRoot, 'server', 'src', 'seed', 'demoPeople.json'), 'utf8'),
+  );
   console.log('\nDemo phone numbers (country code +996, then type the nine digits):');
   for (const person of people) {
     const role = `${person.role} (${ROLE_LABELS[person.role]})`.padEnd(28);
-    console.log(`  ${typed(person.phone)}  ${role} workshop ${person.workshop}  ${person.lastName} ${person.firstName}`);
+    console.log(
+      `  ${typed(person.phone)}  ${role} workshop ${person.workshop}  ${person.lastName} ${person.firstName}`,
+    );
   }
 }
 
@@ -118,7 +122,9 @@ try {
       log,
     });
     exited = backend.exited.then(() => backend.name);
-    console.log(`\nBackend: ${backend.url} (data in ${dataDir}; Auth emulator expected on port ${ports.authEmulatorPort})`);
+    console.log(
+      `\nBackend: ${backend.url} (data in ${dataDir}; Auth emulator expected on port ${ports.authEmulatorPort})`,
+    );
     printDemoAccounts();
   } else {
     const stack = await startStack({ ...ports, dataDir, client: 'dev', log });

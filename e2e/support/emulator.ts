@@ -8,20 +8,26 @@ interface VerificationCode {
 
 function emulatorProject(): string {
   const url = process.env.E2E_AUTH_EMULATOR_URL;
-  if (!url) throw new Error('E2E_AUTH_EMULATOR_URL is not set: run the tests through Playwright, whose global set-up starts the emulator.');
+  if (!url)
+    throw new Error(
+      'E2E_AUTH_EMULATOR_URL is not set: run the tests through Playwright, whose global set-up starts the emulator.',
+    );
   return `${url}/emulator/v1/projects/${process.env.E2E_PROJECT_ID ?? 'demo-workshop'}`;
 }
 
 async function verificationCodes(): Promise<VerificationCode[]> {
   const response = await fetch(`${emulatorProject()}/verificationCodes`);
-  if (!response.ok) throw new Error(`The Auth emulator answered ${response.status} for its SMS codes.`);
+  if (!response.ok)
+    throw new Error(`The Auth emulator answered ${response.status} for its SMS codes.`);
   const body = (await response.json()) as { verificationCodes?: VerificationCode[] };
   return body.verificationCodes ?? [];
 }
 
 /** Every SMS code the emulator issued for the number so far, oldest first. */
 export async function smsCodes(phoneNumber: string): Promise<string[]> {
-  return (await verificationCodes()).filter((entry) => entry.phoneNumber === phoneNumber).map((entry) => entry.code);
+  return (await verificationCodes())
+    .filter((entry) => entry.phoneNumber === phoneNumber)
+    .map((entry) => entry.code);
 }
 
 /**
@@ -38,7 +44,9 @@ export async function latestSmsCode(
     const newest = (await smsCodes(phoneNumber)).at(-1);
     if (newest !== undefined && newest !== except) return newest;
     if (Date.now() > deadline) {
-      throw new Error(`No ${except ? 'new ' : ''}SMS code for ${phoneNumber} within ${timeoutMs / 1000} s.`);
+      throw new Error(
+        `No ${except ? 'new ' : ''}SMS code for ${phoneNumber} within ${timeoutMs / 1000} s.`,
+      );
     }
     await new Promise((done) => setTimeout(done, 200));
   }
@@ -47,5 +55,6 @@ export async function latestSmsCode(
 /** Removes every account the emulator holds, so that the next sign-in starts as a new user. */
 export async function clearEmulatorAccounts(): Promise<void> {
   const response = await fetch(`${emulatorProject()}/accounts`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`The Auth emulator answered ${response.status} when clearing its accounts.`);
+  if (!response.ok)
+    throw new Error(`The Auth emulator answered ${response.status} when clearing its accounts.`);
 }

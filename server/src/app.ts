@@ -1,5 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { createFirebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseIdToken';
 import { SessionService, type Caller } from './auth/SessionService';
@@ -74,25 +78,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.realPaths = parsed.realPaths;
       done(null, parsed.value);
     } catch (error) {
-      done(error instanceof JsonSyntaxError ? new HttpError(400, error.message) : (error as Error), undefined);
+      done(
+        error instanceof JsonSyntaxError ? new HttpError(400, error.message) : (error as Error),
+        undefined,
+      );
     }
   });
   app.setReplySerializer((payload) => writeJson(payload));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
     if (error.validation) {
       const allowed = error.validation[0]?.params?.allowedValues;
-      const message = Array.isArray(allowed) ? `${error.message}: ${allowed.join(', ')}` : error.message;
+      const message = Array.isArray(allowed)
+        ? `${error.message}: ${allowed.join(', ')}`
+        : error.message;
       return reply.code(400).send(errorBody(400, message));
     }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(errorBody(status, error.message));
     request.log.error(error);
     return reply.code(500).send(errorBody(500, 'Internal server error'));
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody(404, `Route ${request.method} ${request.url.split('?')[0]} not found`)),
+    reply
+      .code(404)
+      .send(errorBody(404, `Route ${request.method} ${request.url.split('?')[0]} not found`)),
   );
 
   await app.register(cors, {

@@ -7,13 +7,16 @@ import { loadSettings } from './settings';
 const settings = loadSettings();
 const reset = process.argv.includes('--reset');
 if (reset) {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.databaseFile}${suffix}`, { force: true });
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(`${settings.databaseFile}${suffix}`, { force: true });
 }
 const db = openDatabase(settings.databaseFile);
 try {
   const hasData = db.prepare('SELECT count(*) FROM contractors').pluck().get() !== 0;
   if (hasData) {
-    console.log(`${settings.databaseFile} already holds data; run "npm run seed -- --reset" to start over.`);
+    console.log(
+      `${settings.databaseFile} already holds data; run "npm run seed -- --reset" to start over.`,
+    );
   } else {
     const summary = seedDemoData(db, { now: Date.now() });
     console.log(

@@ -27,7 +27,8 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive integer, got "${raw}"`);
   return value;
 }
 
@@ -52,7 +53,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   }
   const tlsCertFile = env.TLS_CERT || undefined;
   const tlsKeyFile = env.TLS_KEY || undefined;
-  if (Boolean(tlsCertFile) !== Boolean(tlsKeyFile)) throw new Error('TLS_CERT and TLS_KEY must be set together');
+  if (Boolean(tlsCertFile) !== Boolean(tlsKeyFile))
+    throw new Error('TLS_CERT and TLS_KEY must be set together');
   return {
     host: env.BACKEND_HOST || '127.0.0.1',
     port: positiveInt(env, 'BACKEND_PORT', 7770),

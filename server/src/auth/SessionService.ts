@@ -38,8 +38,7 @@ interface RefreshRow {
 }
 
 type RefreshOutcome =
-  | { ok: false; error: string }
-  | { ok: true; userId: number; sessionId: string; token: string };
+  { ok: false; error: string } | { ok: true; userId: number; sessionId: string; token: string };
 
 interface CallerRow {
   id: number;
@@ -71,9 +70,13 @@ export class SessionService {
     const refreshToken = this.db.transaction(() => {
       this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
       this.db
-        .prepare('DELETE FROM sessions WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE session_id = sessions.id)')
+        .prepare(
+          'DELETE FROM sessions WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE session_id = sessions.id)',
+        )
         .run();
-      this.db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, now);
+      this.db
+        .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(sessionId, userId, now);
       this.db.prepare('UPDATE users SET last_sign_in = ? WHERE id = ?').run(now, userId);
       return this.insertRefreshToken(sessionId, now);
     })();
@@ -91,18 +94,33 @@ export class SessionService {
         )
         .get(hashToken(refreshToken));
       if (!row) return { ok: false, error: 'Refresh token is not valid' };
-      if (row.revoked_at !== null) return { ok: false, error: 'The session has ended; sign in again' };
+      if (row.revoked_at !== null)
+        return { ok: false, error: 'The session has ended; sign in again' };
       if (row.used_at !== null) {
         this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(now, row.session_id);
-        return { ok: false, error: 'Refresh token was already used; the session has been ended, sign in again' };
+        return {
+          ok: false,
+          error: 'Refresh token was already used; the session has been ended, sign in again',
+        };
       }
-      if (row.expires_at <= now) return { ok: false, error: 'Refresh token has expired; sign in again' };
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashToken(refreshToken));
-      return { ok: true, userId: row.user_id, sessionId: row.session_id, token: this.insertRefreshToken(row.session_id, now) };
+      if (row.expires_at <= now)
+        return { ok: false, error: 'Refresh token has expired; sign in again' };
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+        .run(now, hashToken(refreshToken));
+      return {
+        ok: true,
+        userId: row.user_id,
+        sessionId: row.session_id,
+        token: this.insertRefreshToken(row.session_id, now),
+      };
     })();
     // Thrown only after the transaction, so that ending a reused token's session is committed.
     if (!outcome.ok) throw unauthorized(outcome.error);
-    return { accessToken: await this.accessToken(outcome.userId, outcome.sessionId), refreshToken: outcome.token };
+    return {
+      accessToken: await this.accessToken(outcome.userId, outcome.sessionId),
+      refreshToken: outcome.token,
+    };
   }
 
   async authenticate(authorization: string | undefined): Promise<Caller> {

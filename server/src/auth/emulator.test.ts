@@ -30,11 +30,14 @@ afterAll(async () => {
 }, 30_000);
 
 async function identityToolkit<T>(method: string, body: object): Promise<T> {
-  const response = await fetch(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const response = await fetch(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
   expect(response.status, await response.clone().text()).toBe(200);
   return response.json() as Promise<T>;
 }
@@ -44,19 +47,30 @@ async function identityToolkit<T>(method: string, body: object): Promise<T> {
  * offers no phone sign-in (it needs a browser for reCAPTCHA).
  */
 async function signInWithPhone(phoneNumber: string): Promise<string> {
-  const { sessionInfo } = await identityToolkit<{ sessionInfo: string }>('sendVerificationCode', { phoneNumber });
+  const { sessionInfo } = await identityToolkit<{ sessionInfo: string }>('sendVerificationCode', {
+    phoneNumber,
+  });
   const codes = await fetch(`${emulator.url}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const { verificationCodes } = (await codes.json()) as {
+    verificationCodes: { sessionInfo: string; code: string }[];
+  };
   const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
   expect(code).toMatch(/^\d{6}$/);
-  const { idToken } = await identityToolkit<{ idToken: string }>('signInWithPhoneNumber', { sessionInfo, code });
+  const { idToken } = await identityToolkit<{ idToken: string }>('signInWithPhoneNumber', {
+    sessionInfo,
+    code,
+  });
   return idToken;
 }
 
 describe('signing in through the Firebase Auth emulator', () => {
   it('exchanges the ID token of a verified phone for a pair that opens the account', async () => {
     const idToken = await signInWithPhone('+996555000002');
-    const exchange = await app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken } });
+    const exchange = await app.inject({
+      method: 'POST',
+      url: '/auth/token/firebase',
+      payload: { idToken },
+    });
     expect(exchange.statusCode, exchange.body).toBe(200);
     const me = await app.inject({
       method: 'GET',
@@ -69,7 +83,11 @@ describe('signing in through the Firebase Auth emulator', () => {
 
   it('refuses a phone the emulator verified but no workshop knows', async () => {
     const idToken = await signInWithPhone('+996700999999');
-    const exchange = await app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken } });
+    const exchange = await app.inject({
+      method: 'POST',
+      url: '/auth/token/firebase',
+      payload: { idToken },
+    });
     expect(exchange.statusCode).toBe(403);
   });
 });

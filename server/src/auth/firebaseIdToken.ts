@@ -1,4 +1,11 @@
-import { createRemoteJWKSet, errors, jwtVerify, UnsecuredJWT, type JWTPayload, type JWTVerifyGetKey } from 'jose';
+import {
+  createRemoteJWKSet,
+  errors,
+  jwtVerify,
+  UnsecuredJWT,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+} from 'jose';
 import { HttpError } from '../http/HttpError';
 
 export interface FirebaseIdentity {
@@ -28,8 +35,10 @@ export interface FirebaseVerifierOptions {
 function checkFirebaseClaims(payload: JWTPayload, nowSeconds: number): FirebaseIdentity {
   const { sub, iat } = payload;
   const authTime = payload.auth_time;
-  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) throw new InvalidIdTokenError('ID token has no valid subject');
-  if (typeof iat !== 'number' || iat > nowSeconds + CLOCK_TOLERANCE_SECONDS) throw new InvalidIdTokenError('ID token is issued in the future');
+  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
+    throw new InvalidIdTokenError('ID token has no valid subject');
+  if (typeof iat !== 'number' || iat > nowSeconds + CLOCK_TOLERANCE_SECONDS)
+    throw new InvalidIdTokenError('ID token is issued in the future');
   if (typeof authTime !== 'number' || authTime > nowSeconds + CLOCK_TOLERANCE_SECONDS) {
     throw new InvalidIdTokenError('ID token has no valid auth_time');
   }
@@ -37,7 +46,9 @@ function checkFirebaseClaims(payload: JWTPayload, nowSeconds: number): FirebaseI
   return { uid: sub, phoneNumber };
 }
 
-export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): FirebaseTokenVerifier {
+export function createFirebaseTokenVerifier(
+  options: FirebaseVerifierOptions,
+): FirebaseTokenVerifier {
   const { projectId, emulatorHost, now } = options;
   const claimOptions = {
     issuer: `https://securetoken.google.com/${projectId}`,
@@ -45,7 +56,9 @@ export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): F
     requiredClaims: ['exp', 'iat', 'sub', 'auth_time'],
     clockTolerance: CLOCK_TOLERANCE_SECONDS,
   };
-  const keys = options.keys ?? (emulatorHost ? undefined : createRemoteJWKSet(new URL(GOOGLE_SECURETOKEN_JWKS_URL)));
+  const keys =
+    options.keys ??
+    (emulatorHost ? undefined : createRemoteJWKSet(new URL(GOOGLE_SECURETOKEN_JWKS_URL)));
 
   return async (idToken) => {
     const currentDate = new Date(now());
@@ -55,13 +68,18 @@ export function createFirebaseTokenVerifier(options: FirebaseVerifierOptions): F
         payload = UnsecuredJWT.decode(idToken, { ...claimOptions, currentDate }).payload;
       } else {
         if (!keys) throw new InvalidIdTokenError('No keys to verify ID tokens');
-        payload = (await jwtVerify(idToken, keys, { ...claimOptions, currentDate, algorithms: ['RS256'] })).payload;
+        payload = (
+          await jwtVerify(idToken, keys, { ...claimOptions, currentDate, algorithms: ['RS256'] })
+        ).payload;
       }
     } catch (error) {
       if (error instanceof InvalidIdTokenError) throw error;
       if (error instanceof errors.JWKSTimeout || !(error instanceof errors.JOSEError)) {
         // Google's keys could not be fetched: the token may well be good, so this is not a 401.
-        throw new HttpError(503, 'Firebase signing keys cannot be fetched right now; try again later');
+        throw new HttpError(
+          503,
+          'Firebase signing keys cannot be fetched right now; try again later',
+        );
       }
       throw new InvalidIdTokenError(`ID token rejected: ${error.code}`);
     }

@@ -19,7 +19,12 @@ describe('exchanging a Firebase ID token', () => {
     const response = await exchange(await server.idToken(PHONES.manager));
     expect(response.statusCode).toBe(200);
     const account = await me(response.json().accessToken);
-    expect(account.json()).toMatchObject({ id: 2, phoneNumber: PHONES.manager, role: { name: 'SewManager' }, contractor: { id: 1 } });
+    expect(account.json()).toMatchObject({
+      id: 2,
+      phoneNumber: PHONES.manager,
+      role: { name: 'SewManager' },
+      contractor: { id: 1 },
+    });
   });
 
   it('refuses an unknown number with 403 and says why', async () => {
@@ -41,12 +46,17 @@ describe('exchanging a Firebase ID token', () => {
     ['no auth time', () => ({ auth_time: undefined })],
   ])('refuses %s with 401', async (_name, claims) => {
     const now = Math.floor(server.now() / 1000);
-    expect((await exchange(await server.idToken(PHONES.employee, claims(now)))).statusCode).toBe(401);
+    expect((await exchange(await server.idToken(PHONES.employee, claims(now)))).statusCode).toBe(
+      401,
+    );
   });
 
   it.each([
     ['no token at all', 'not-a-jwt'],
-    ['a signed token where unsigned ones are expected', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'],
+    [
+      'a signed token where unsigned ones are expected',
+      'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl',
+    ],
   ])('refuses %s with 401', async (_name, idToken) => {
     expect((await exchange(idToken)).statusCode).toBe(401);
   });
@@ -57,7 +67,10 @@ describe('outside the emulator, ID tokens are Google-signed RS256', () => {
     const google = await generateKeyPair('RS256');
     const stranger = await generateKeyPair('RS256');
     const jwk = { ...(await exportJWK(google.publicKey)), kid: 'key-1', alg: 'RS256' };
-    const signed = await startTestServer({ firebaseAuthEmulatorHost: undefined, firebaseKeys: createLocalJWKSet({ keys: [jwk] }) });
+    const signed = await startTestServer({
+      firebaseAuthEmulatorHost: undefined,
+      firebaseKeys: createLocalJWKSet({ keys: [jwk] }),
+    });
     try {
       const seconds = Math.floor(signed.now() / 1000);
       const sign = (key: CryptoKey) =>
@@ -70,7 +83,13 @@ describe('outside the emulator, ID tokens are Google-signed RS256', () => {
           .setExpirationTime(seconds + 3600)
           .sign(key);
       const post = async (idToken: string) =>
-        (await signed.app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken } })).statusCode;
+        (
+          await signed.app.inject({
+            method: 'POST',
+            url: '/auth/token/firebase',
+            payload: { idToken },
+          })
+        ).statusCode;
       expect(await post(await sign(google.privateKey))).toBe(200);
       expect(await post(await sign(stranger.privateKey))).toBe(401);
       expect(await post(await signed.idToken(PHONES.employee))).toBe(401);
@@ -86,7 +105,11 @@ describe('access tokens', () => {
     ['another scheme', 'Basic abc'],
     ['a forged token', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIiwic2lkIjoieCJ9.Zm9yZ2Vk'],
   ])('refuses %s with 401', async (_name, authorization) => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/auth/me', headers: authorization ? { authorization } : {} });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/auth/me',
+      headers: authorization ? { authorization } : {},
+    });
     expect(response.statusCode).toBe(401);
   });
 

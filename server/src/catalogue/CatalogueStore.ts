@@ -27,7 +27,12 @@ export interface Page {
   limit: number;
 }
 
-const goodsOf = (row: GoodsRow) => ({ id: row.id, type: row.type, name: row.name, barcode: row.barcode });
+const goodsOf = (row: GoodsRow) => ({
+  id: row.id,
+  type: row.type,
+  name: row.name,
+  barcode: row.barcode,
+});
 const optionalReal = (value: number | null) => (value === null ? null : real(value));
 
 /** The workshops' goods models with their characteristics and the operations paid for on them. */
@@ -35,10 +40,14 @@ export class CatalogueStore {
   constructor(private readonly db: Db) {}
 
   list(contractorId: number, search: string | null, page: Page | null) {
-    const where = 'cg.contractor_id = @contractorId' + (search === null ? '' : ' AND instr(g.name_lc, @search) > 0');
-    const params = { contractorId, ...(search === null ? {} : { search }) };
+    const where =
+      'cg.contractor_id = @contractorId' +
+      (search === null ? '' : ' AND instr(g.name_lc, @search) > 0');
+    const params = { contractorId, search };
     const { n } = this.db
-      .prepare(`SELECT count(*) AS n FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id WHERE ${where}`)
+      .prepare(
+        `SELECT count(*) AS n FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id WHERE ${where}`,
+      )
       .get(params) as { n: number };
     const rows = this.db
       .prepare(
@@ -52,7 +61,11 @@ export class CatalogueStore {
     })[];
     return {
       totalCount: n,
-      result: rows.map((row) => ({ id: row.id, goods: goodsOf({ ...row, id: row.goods_id }), article: row.article })),
+      result: rows.map((row) => ({
+        id: row.id,
+        goods: goodsOf({ ...row, id: row.goods_id }),
+        article: row.article,
+      })),
     };
   }
 
@@ -67,7 +80,9 @@ export class CatalogueStore {
       .get(id);
     if (!row) return undefined;
     const characteristics = this.db
-      .prepare('SELECT id, name FROM characteristics WHERE contractor_goods_id = ? ORDER BY sort_order, id')
+      .prepare(
+        'SELECT id, name FROM characteristics WHERE contractor_goods_id = ? ORDER BY sort_order, id',
+      )
       .all(id) as { id: number; name: string }[];
     const procedures = this.db
       .prepare(
@@ -94,13 +109,20 @@ export class CatalogueStore {
   }
 
   /** The contractor's catalogue entry for a goods model, with the ids of its characteristics. */
-  entryForGoods(contractorId: number, goodsId: number): { entryId: number; characteristicIds: Set<number> } | undefined {
+  entryForGoods(
+    contractorId: number,
+    goodsId: number,
+  ): { entryId: number; characteristicIds: Set<number> } | undefined {
     const entry = this.db
-      .prepare<[number, number], { id: number }>('SELECT id FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?')
+      .prepare<[number, number], { id: number }>(
+        'SELECT id FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?',
+      )
       .get(contractorId, goodsId);
     if (!entry) return undefined;
     const ids = this.db
-      .prepare<[number], { id: number }>('SELECT id FROM characteristics WHERE contractor_goods_id = ?')
+      .prepare<[number], { id: number }>(
+        'SELECT id FROM characteristics WHERE contractor_goods_id = ?',
+      )
       .all(entry.id)
       .map((row) => row.id);
     return { entryId: entry.id, characteristicIds: new Set(ids) };

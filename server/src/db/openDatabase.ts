@@ -6,7 +6,9 @@ export type Db = Database.Database;
 export function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > migrations.length) {
-    throw new Error(`The database has schema version ${applied}, newer than this server (${migrations.length})`);
+    throw new Error(
+      `The database has schema version ${applied}, newer than this server (${migrations.length})`,
+    );
   }
   for (let version = applied; version < migrations.length; version++) {
     db.transaction(() => {

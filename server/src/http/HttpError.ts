@@ -18,10 +18,6 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
-
-  get reason(): string {
-    return reasons[this.statusCode] ?? 'Error';
-  }
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);

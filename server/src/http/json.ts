@@ -64,12 +64,14 @@ function unwrap(node: unknown, path: string, realPaths: Set<string>): unknown {
     if (/[.eE]/.test(node.value)) realPaths.add(path);
     return Number(node.value);
   }
-  if (Array.isArray(node)) return node.map((item, index) => unwrap(item, `${path}/${index}`, realPaths));
+  if (Array.isArray(node))
+    return node.map((item, index) => unwrap(item, `${path}/${index}`, realPaths));
   if (node !== null && typeof node === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(node)) {
       // Assigning this key would replace the object's prototype.
-      if (key === '__proto__') throw new JsonSyntaxError('Body must not contain the key "__proto__"');
+      if (key === '__proto__')
+        throw new JsonSyntaxError('Body must not contain the key "__proto__"');
       out[key] = unwrap(item, `${path}/${key}`, realPaths);
     }
     return out;

@@ -109,7 +109,16 @@ export const listSearchBody = {
 
 export const createTaskBody = {
   type: 'object',
-  required: ['createdDate', 'contractorId', 'employeeId', 'goodsId', 'procedureId', 'status', 'price', 'details'],
+  required: [
+    'createdDate',
+    'contractorId',
+    'employeeId',
+    'goodsId',
+    'procedureId',
+    'status',
+    'price',
+    'details',
+  ],
   properties: {
     createdDate: dateTime,
     contractorId: id(0),

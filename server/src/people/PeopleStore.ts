@@ -61,7 +61,9 @@ export class PeopleStore {
 
   userIdByPhone(phoneNumber: string): { id: number; status: string } | undefined {
     return this.db
-      .prepare<[string], { id: number; status: string }>('SELECT id, status FROM users WHERE phone_number = ?')
+      .prepare<[string], { id: number; status: string }>(
+        'SELECT id, status FROM users WHERE phone_number = ?',
+      )
       .get(phoneNumber);
   }
 
@@ -87,16 +89,22 @@ export class PeopleStore {
 
   isMember(userId: number, contractorId: number): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM users WHERE id = ? AND contractor_id = ?').get(userId, contractorId) !== undefined
+      this.db
+        .prepare('SELECT 1 FROM users WHERE id = ? AND contractor_id = ?')
+        .get(userId, contractorId) !== undefined
     );
   }
 
   /** The workshop's staff entries, in the order they were taken on. */
   employees(contractorId: number, search: string | null, page: Page | null) {
-    const where = 'u.contractor_id = @contractorId' + (search === null ? '' : ' AND instr(u.search_text, @search) > 0');
-    const params = { contractorId, ...(search === null ? {} : { search }) };
+    const where =
+      'u.contractor_id = @contractorId' +
+      (search === null ? '' : ' AND instr(u.search_text, @search) > 0');
+    const params = { contractorId, search };
     const { n } = this.db
-      .prepare(`SELECT count(*) AS n FROM employees e JOIN users u ON u.id = e.user_id WHERE ${where}`)
+      .prepare(
+        `SELECT count(*) AS n FROM employees e JOIN users u ON u.id = e.user_id WHERE ${where}`,
+      )
       .get(params) as { n: number };
     const rows = this.db
       .prepare(
@@ -116,7 +124,12 @@ export class PeopleStore {
       totalCount: n,
       result: rows.map((row) => ({
         id: row.id,
-        employee: { id: row.user_id, firstName: row.first_name, lastName: row.last_name, email: row.email },
+        employee: {
+          id: row.user_id,
+          firstName: row.first_name,
+          lastName: row.last_name,
+          email: row.email,
+        },
         position: row.position,
       })),
     };

@@ -12,24 +12,34 @@ interface Deps {
 }
 
 export function authRoutes(app: FastifyInstance, { sessions, people, verifyIdToken }: Deps): void {
-  app.post<{ Body: { idToken: string } }>('/auth/token/firebase', { schema: { body: firebaseTokenBody } }, async (request) => {
-    let phoneNumber: string | undefined;
-    try {
-      ({ phoneNumber } = await verifyIdToken(request.body.idToken));
-    } catch (error) {
-      if (error instanceof InvalidIdTokenError) throw unauthorized(error.message);
-      throw error;
-    }
-    if (!phoneNumber) throw forbidden('The Firebase account has no phone number; sign in with a phone number');
-    const user = people.userIdByPhone(phoneNumber);
-    if (!user) {
-      throw forbidden(`The phone number ${phoneNumber} is not registered in any workshop; ask the workshop manager to add it`);
-    }
-    if (user.status !== 'ACTIVE') throw forbidden('This account is blocked; ask the workshop manager');
-    return sessions.signIn(user.id);
-  });
+  app.post<{ Body: { idToken: string } }>(
+    '/auth/token/firebase',
+    { schema: { body: firebaseTokenBody } },
+    async (request) => {
+      let phoneNumber: string | undefined;
+      try {
+        ({ phoneNumber } = await verifyIdToken(request.body.idToken));
+      } catch (error) {
+        if (error instanceof InvalidIdTokenError) throw unauthorized(error.message);
+        throw error;
+      }
+      if (!phoneNumber)
+        throw forbidden('The Firebase account has no phone number; sign in with a phone number');
+      const user = people.userIdByPhone(phoneNumber);
+      if (!user) {
+        throw forbidden(
+          `The phone number ${phoneNumber} is not registered in any workshop; ask the workshop manager to add it`,
+        );
+      }
+      if (user.status !== 'ACTIVE')
+        throw forbidden('This account is blocked; ask the workshop manager');
+      return sessions.signIn(user.id);
+    },
+  );
 
-  app.post<{ Body: { refreshToken: string } }>('/auth/refresh-token', { schema: { body: refreshTokenBody } }, async (request) =>
-    sessions.refresh(request.body.refreshToken),
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh-token',
+    { schema: { body: refreshTokenBody } },
+    async (request) => sessions.refresh(request.body.refreshToken),
   );
 }

@@ -8,7 +8,10 @@ type Target = 'own' | 'other';
 let server: TestServer;
 const tokens = {} as Record<Role | 'manager2', string>;
 /** Goods entry, goods and characteristic of each workshop's first catalogue model. */
-const catalogue = {} as Record<Target, { entryId: number; goodsId: number; characteristicId: number; employeeId: number }>;
+const catalogue = {} as Record<
+  Target,
+  { entryId: number; goodsId: number; characteristicId: number; employeeId: number }
+>;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -30,8 +33,15 @@ beforeAll(async () => {
       payload: { paging: {}, sorting: {}, filters: {} },
     });
     const [first] = list.json().result;
-    const entry = (await server.as(token, { method: 'GET', url: `/api/contractor-goods/${first.id}` })).json();
-    catalogue[target] = { entryId: first.id, goodsId: first.goods.id, characteristicId: entry.characteristics[0].id, employeeId };
+    const entry = (
+      await server.as(token, { method: 'GET', url: `/api/contractor-goods/${first.id}` })
+    ).json();
+    catalogue[target] = {
+      entryId: first.id,
+      goodsId: first.goods.id,
+      characteristicId: entry.characteristics[0].id,
+      employeeId,
+    };
   }
 });
 afterAll(() => server.close());
@@ -46,14 +56,27 @@ const task = (target: Target, overrides: Record<string, unknown> = {}) => ({
   totalCount: 2,
   price: 100.5,
   totalAmount: 0,
-  details: [{ characteristicId: catalogue[target].characteristicId, rollNumber: null, count: 2, price: 100.5, amount: 201, defectiveCount: 0 }],
+  details: [
+    {
+      characteristicId: catalogue[target].characteristicId,
+      rollNumber: null,
+      count: 2,
+      price: 100.5,
+      amount: 201,
+      defectiveCount: 0,
+    },
+  ],
   ...overrides,
 });
 
 /** A fresh task in the target workshop, recorded by that workshop's manager. */
 async function freshTask(target: Target): Promise<number> {
   const token = target === 'own' ? tokens.manager : tokens.manager2;
-  const response = await server.as(token, { method: 'POST', url: '/api/employee-task', payload: task(target) });
+  const response = await server.as(token, {
+    method: 'POST',
+    url: '/api/employee-task',
+    payload: task(target),
+  });
   expect(response.statusCode, response.body).toBe(201);
   return response.json().id;
 }
@@ -75,15 +98,24 @@ const operations: Record<string, Operation> = {
   review: async (target) => ({
     method: 'PUT',
     url: `/api/employee-task/${await freshTask(target)}`,
-    payload: { ...task('own', { managerId: 2, status: 'DEFECTED', defectiveCount: 1 }), details: undefined },
+    payload: {
+      ...task('own', { managerId: 2, status: 'DEFECTED', defectiveCount: 1 }),
+      details: undefined,
+    },
   }),
-  delete: async (target) => ({ method: 'DELETE', url: `/api/employee-task/${await freshTask(target)}` }),
+  delete: async (target) => ({
+    method: 'DELETE',
+    url: `/api/employee-task/${await freshTask(target)}`,
+  }),
   catalogue: async (target) => ({
     method: 'POST',
     url: `/api/contractor-goods/contractor/${target === 'own' ? 1 : 2}/doSearch`,
     payload: { paging: {}, sorting: {}, filters: {} },
   }),
-  catalogueEntry: async (target) => ({ method: 'GET', url: `/api/contractor-goods/${catalogue[target].entryId}` }),
+  catalogueEntry: async (target) => ({
+    method: 'GET',
+    url: `/api/contractor-goods/${catalogue[target].entryId}`,
+  }),
 };
 
 describe('who may do what, in their own workshop and in another', () => {
@@ -119,10 +151,13 @@ describe('who may do what, in their own workshop and in another', () => {
     ['superAdmin', 'review', 'own', 403],
     ['superAdmin', 'delete', 'own', 403],
     ['superAdmin', 'catalogueEntry', 'own', 200],
-  ] as [Role, string, Target, number][])('%s: %s in the %s workshop → %i', async (role, operation, target, status) => {
-    const response = await server.as(tokens[role], await operations[operation](target));
-    expect(response.statusCode, response.body).toBe(status);
-  });
+  ] as [Role, string, Target, number][])(
+    '%s: %s in the %s workshop → %i',
+    async (role, operation, target, status) => {
+      const response = await server.as(tokens[role], await operations[operation](target));
+      expect(response.statusCode, response.body).toBe(status);
+    },
+  );
 
   it('refuses an employee the tasks of a colleague', async () => {
     const response = await server.as(tokens.employee, {
@@ -157,7 +192,9 @@ describe('who may do what, in their own workshop and in another', () => {
       url: '/api/employee-task/doSearch',
       payload: { ...searchBody(), paging: undefined },
     });
-    const employees = new Set(response.json().result.map((row: { employee: { id: number } }) => row.employee.id));
+    const employees = new Set(
+      response.json().result.map((row: { employee: { id: number } }) => row.employee.id),
+    );
     expect(employees.has(12)).toBe(false);
     expect(employees.size).toBeGreaterThan(1);
   });

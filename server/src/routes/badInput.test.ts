@@ -8,7 +8,11 @@ let taskId: number;
 beforeAll(async () => {
   server = await startTestServer();
   manager = (await server.signIn(PHONES.manager)).accessToken;
-  const found = await server.as(manager, { method: 'POST', url: '/api/employee-task/doSearch', payload: searchBody() });
+  const found = await server.as(manager, {
+    method: 'POST',
+    url: '/api/employee-task/doSearch',
+    payload: searchBody(),
+  });
   taskId = found.json().result[0].id;
 });
 afterAll(() => server.close());
@@ -23,7 +27,16 @@ const goodTask = {
   totalCount: 3,
   price: 150.5,
   totalAmount: 37.5,
-  details: [{ characteristicId: 1, rollNumber: null, count: 3, price: 150.5, amount: 451.5, defectiveCount: 0 }],
+  details: [
+    {
+      characteristicId: 1,
+      rollNumber: null,
+      count: 3,
+      price: 150.5,
+      amount: 451.5,
+      defectiveCount: 0,
+    },
+  ],
 };
 const goodReview = { ...goodTask, details: undefined, managerId: 2, defectiveCount: 0 };
 const line = goodTask.details[0];
@@ -47,20 +60,50 @@ const filters = (extra: Record<string, unknown>) => searchBody(extra);
 
 const cases: Case[] = [
   ['search without sorting', 'POST', search, { filters: {} }, "required property 'sorting'"],
-  ['search sorted by an unknown field', 'POST', search, searchBody({}, { sorting: { sortBy: 'name', sortDirection: 'ASC' } }), 'sortBy'],
-  ['search in an unknown direction', 'POST', search, searchBody({}, { sorting: { sortBy: 'id', sortDirection: 'UP' } }), 'sortDirection'],
+  [
+    'search sorted by an unknown field',
+    'POST',
+    search,
+    searchBody({}, { sorting: { sortBy: 'name', sortDirection: 'ASC' } }),
+    'sortBy',
+  ],
+  [
+    'search in an unknown direction',
+    'POST',
+    search,
+    searchBody({}, { sorting: { sortBy: 'id', sortDirection: 'UP' } }),
+    'sortDirection',
+  ],
   ['a negative page', 'POST', search, searchBody({}, { paging: { page: -1, limit: 10 } }), 'page'],
   ['a zero limit', 'POST', search, searchBody({}, { paging: { page: 0, limit: 0 } }), 'limit'],
-  ['an enormous limit', 'POST', search, searchBody({}, { paging: { page: 0, limit: 100000 } }), 'limit'],
+  [
+    'an enormous limit',
+    'POST',
+    search,
+    searchBody({}, { paging: { page: 0, limit: 100000 } }),
+    'limit',
+  ],
   ['an unknown status filter', 'POST', search, filters({ status: 'DONE' }), 'status'],
   ['a status filter in the wrong case', 'POST', search, filters({ status: 'accepted' }), 'status'],
   ['an employee id as text', 'POST', search, filters({ employeeId: '1' }), 'employeeId'],
   ['a fractional employee id', 'POST', search, filters({ employeeId: 1.5 }), 'employeeId'],
   ['a date that is no date', 'POST', search, filters({ startedDate: 'yesterday' }), 'startedDate'],
-  ['an over-long search text', 'POST', search, filters({ searchParameter: 'я'.repeat(201) }), 'searchParameter'],
+  [
+    'an over-long search text',
+    'POST',
+    search,
+    filters({ searchParameter: 'я'.repeat(201) }),
+    'searchParameter',
+  ],
   ['filters that are no object', 'POST', search, { ...searchBody(), filters: [] }, 'filters'],
   ['a task without a date', 'POST', create, { ...goodTask, createdDate: undefined }, 'createdDate'],
-  ['a task with a date that is no date', 'POST', create, { ...goodTask, createdDate: '14.03.2025' }, 'createdDate'],
+  [
+    'a task with a date that is no date',
+    'POST',
+    create,
+    { ...goodTask, createdDate: '14.03.2025' },
+    'createdDate',
+  ],
   ['a goods id as text', 'POST', create, { ...goodTask, goodsId: '1' }, 'goodsId'],
   ['a null goods id', 'POST', create, { ...goodTask, goodsId: null }, 'goodsId'],
   ['an unknown task status', 'POST', create, { ...goodTask, status: 'FINISHED' }, 'status'],
@@ -69,24 +112,102 @@ const cases: Case[] = [
   ['an absurd price', 'POST', create, { ...goodTask, price: 1e12 }, 'price'],
   ['an amount as text', 'POST', create, { ...goodTask, totalAmount: 'много' }, 'totalAmount'],
   ['details that are no list', 'POST', create, { ...goodTask, details: {} }, 'details'],
-  ['too many detail lines', 'POST', create, { ...goodTask, details: Array(201).fill(line) }, 'details'],
-  ['a line without characteristic', 'POST', create, { ...goodTask, details: [{ ...line, characteristicId: undefined }] }, 'characteristicId'],
-  ['a line with a negative count', 'POST', create, { ...goodTask, details: [{ ...line, count: -2 }] }, 'details/0/count'],
-  ['an over-long roll number', 'POST', create, { ...goodTask, details: [{ ...line, rollNumber: 'Р'.repeat(101) }] }, 'rollNumber'],
-  ['a characteristic of another model', 'POST', create, { ...goodTask, details: [{ ...line, characteristicId: 5 }] }, 'details/0/characteristicId'],
+  [
+    'too many detail lines',
+    'POST',
+    create,
+    { ...goodTask, details: Array(201).fill(line) },
+    'details',
+  ],
+  [
+    'a line without characteristic',
+    'POST',
+    create,
+    { ...goodTask, details: [{ ...line, characteristicId: undefined }] },
+    'characteristicId',
+  ],
+  [
+    'a line with a negative count',
+    'POST',
+    create,
+    { ...goodTask, details: [{ ...line, count: -2 }] },
+    'details/0/count',
+  ],
+  [
+    'an over-long roll number',
+    'POST',
+    create,
+    { ...goodTask, details: [{ ...line, rollNumber: 'Р'.repeat(101) }] },
+    'rollNumber',
+  ],
+  [
+    'a characteristic of another model',
+    'POST',
+    create,
+    { ...goodTask, details: [{ ...line, characteristicId: 5 }] },
+    'details/0/characteristicId',
+  ],
   ['a JSON null body', 'POST', create, null, 'body'],
   ['a list for a body', 'POST', create, [goodTask], 'body'],
   ['a prototype key', 'POST', create, '{"__proto__":{"x":1}}', '__proto__'],
   ['text that is no JSON', 'POST', create, '{"createdDate":', 'JSON'],
-  ['an unknown status change', 'POST', '/api/employee-task/:id/change-status', { status: 'DONE' }, 'status'],
-  ['a status change without status', 'POST', '/api/employee-task/:id/change-status', {}, "required property 'status'"],
-  ['a task id that is no number', 'POST', '/api/employee-task/abc/change-status', { status: 'ACCEPTED' }, 'id'],
-  ['a review without defective count', 'PUT', '/api/employee-task/:id', { ...goodReview, defectiveCount: undefined }, 'defectiveCount'],
-  ['a review with a count as text', 'PUT', '/api/employee-task/:id', { ...goodReview, totalCount: '10' }, 'totalCount'],
-  ['a review with a null manager', 'PUT', '/api/employee-task/:id', { ...goodReview, managerId: null }, 'managerId'],
-  ['an over-long first name', 'PUT', '/api/auth/me/update', { firstName: 'А'.repeat(101), lastName: 'Б' }, 'firstName'],
+  [
+    'an unknown status change',
+    'POST',
+    '/api/employee-task/:id/change-status',
+    { status: 'DONE' },
+    'status',
+  ],
+  [
+    'a status change without status',
+    'POST',
+    '/api/employee-task/:id/change-status',
+    {},
+    "required property 'status'",
+  ],
+  [
+    'a task id that is no number',
+    'POST',
+    '/api/employee-task/abc/change-status',
+    { status: 'ACCEPTED' },
+    'id',
+  ],
+  [
+    'a review without defective count',
+    'PUT',
+    '/api/employee-task/:id',
+    { ...goodReview, defectiveCount: undefined },
+    'defectiveCount',
+  ],
+  [
+    'a review with a count as text',
+    'PUT',
+    '/api/employee-task/:id',
+    { ...goodReview, totalCount: '10' },
+    'totalCount',
+  ],
+  [
+    'a review with a null manager',
+    'PUT',
+    '/api/employee-task/:id',
+    { ...goodReview, managerId: null },
+    'managerId',
+  ],
+  [
+    'an over-long first name',
+    'PUT',
+    '/api/auth/me/update',
+    { firstName: 'А'.repeat(101), lastName: 'Б' },
+    'firstName',
+  ],
   ['a profile without last name', 'PUT', '/api/auth/me/update', { firstName: 'А' }, 'lastName'],
-  ['a first name that is a number', 'PUT', '/api/auth/me/update', { firstName: 7, lastName: 'Б' }, 'firstName'],
+  [
+    'a first name that is a number',
+    'PUT',
+    '/api/auth/me/update',
+    { firstName: 7, lastName: 'Б' },
+    'firstName',
+  ],
   ['a sign-in without ID token', 'POST', '/auth/token/firebase', {}, 'idToken'],
   ['a sign-in with an empty ID token', 'POST', '/auth/token/firebase', { idToken: '' }, 'idToken'],
   ['a refresh without token', 'POST', '/auth/refresh-token', { refreshToken: 5 }, 'refreshToken'],
@@ -132,6 +253,10 @@ describe('bad input is refused with 400, naming the field, and nothing is stored
   it('answers an unknown route with 404', async () => {
     const response = await server.as(manager, { method: 'GET', url: '/api/nothing-here' });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ statusCode: 404, error: 'Not Found', message: 'Route GET /api/nothing-here not found' });
+    expect(response.json()).toEqual({
+      statusCode: 404,
+      error: 'Not Found',
+      message: 'Route GET /api/nothing-here not found',
+    });
   });
 });

@@ -20,7 +20,10 @@ export interface PagingBody {
 }
 
 /** Paging as asked, and the "paging" value the answer echoes. Without a limit everything is returned. */
-export function pagingOf(paging: PagingBody | null | undefined): { page: Page | null; echo: Record<string, number> } {
+export function pagingOf(paging: PagingBody | null | undefined): {
+  page: Page | null;
+  echo: Record<string, number>;
+} {
   const limit = paging?.limit ?? null;
   if (limit === null) return { page: null, echo: {} };
   const page = paging?.page ?? 0;
@@ -33,13 +36,18 @@ export function searchTextOf(value: string | null | undefined): string | null {
   return text ? text : null;
 }
 
-export const idOf = (params: unknown, key = 'id'): number => Number((params as Record<string, string>)[key]);
+export const idOf = (params: unknown, key = 'id'): number =>
+  Number((params as Record<string, string>)[key]);
 
 /**
  * A number from the body in the form it was written: integers become bigints (stored as SQLite
  * INTEGER), reals stay numbers (stored as REAL).
  */
-export function storedNumber(request: FastifyRequest, path: string, value: number | null | undefined): StoredNumber | null {
+export function storedNumber(
+  request: FastifyRequest,
+  path: string,
+  value: number | null | undefined,
+): StoredNumber | null {
   if (value === null || value === undefined) return null;
   return request.realPaths?.has(path) || !Number.isSafeInteger(value) ? value : BigInt(value);
 }

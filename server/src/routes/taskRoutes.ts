@@ -11,8 +11,21 @@ import {
   type TaskStatus,
 } from '../http/schemas';
 import type { PeopleStore } from '../people/PeopleStore';
-import { asStored, type TaskDetailValues, type TaskStore, type TaskValues } from '../tasks/TaskStore';
-import { idOf, pagingOf, requireRole, searchTextOf, storedNumber, workshopOf, type PagingBody } from './requestHelpers';
+import {
+  asStored,
+  type TaskDetailValues,
+  type TaskStore,
+  type TaskValues,
+} from '../tasks/TaskStore';
+import {
+  idOf,
+  pagingOf,
+  requireRole,
+  searchTextOf,
+  storedNumber,
+  workshopOf,
+  type PagingBody,
+} from './requestHelpers';
 
 interface SearchBody {
   paging?: PagingBody | null;
@@ -73,7 +86,8 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     if (caller.role === 'SewManager') {
       employeeId = body.employeeId;
       managerId = caller.userId;
-      if (!people.isMember(employeeId, contractorId)) throw notFound(`Employee ${employeeId} not found in your workshop`);
+      if (!people.isMember(employeeId, contractorId))
+        throw notFound(`Employee ${employeeId} not found in your workshop`);
     }
     const entry = catalogue.entryForGoods(contractorId, body.goodsId);
     if (!entry) throw notFound(`Goods ${body.goodsId} not found in your workshop's catalogue`);
@@ -81,7 +95,8 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     let procedurePrice: number | null = null;
     if (body.procedureId !== 0) {
       const price = catalogue.procedurePrice(contractorId, entry.entryId, body.procedureId);
-      if (price === undefined) throw notFound(`Operation ${body.procedureId} not found in your workshop's catalogue`);
+      if (price === undefined)
+        throw notFound(`Operation ${body.procedureId} not found in your workshop's catalogue`);
       procedureId = body.procedureId;
       procedurePrice = price;
     }
@@ -108,78 +123,89 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     if (!owner || owner.contractorId !== workshopOf(caller)) throw notFound(`Task ${id} not found`);
   }
 
-  app.post<{ Body: SearchBody }>('/employee-task/doSearch', { schema: { body: taskSearchBody } }, async (request) => {
-    const { caller } = request;
-    const { filters, sorting } = request.body;
-    const contractorId = workshopOf(caller);
-    if (filters.contractorId != null && filters.contractorId !== contractorId) {
-      throw notFound(`Contractor ${filters.contractorId} not found`);
-    }
-    let employeeId = filters.employeeId ?? null;
-    if (caller.role === 'SewEmployee') {
-      if (employeeId !== null && employeeId !== caller.userId) throw forbidden('Employees can only see their own tasks');
-      employeeId = caller.userId;
-    }
-    const { page, echo } = pagingOf(request.body.paging);
-    const found = tasks.search({
-      contractorId,
-      employeeId,
-      status: filters.status ?? null,
-      from: time(filters.startedDate),
-      to: time(filters.endedDate),
-      search: searchTextOf(filters.searchParameter),
-      direction: sorting.sortDirection,
-      page,
-    });
-    return { ...found, paging: echo };
-  });
-
-  app.post<{ Body: CreateBody }>('/employee-task', { schema: { body: createTaskBody } }, async (request, reply) => {
-    const { caller, body } = request;
-    requireRole(caller, ['SewEmployee', 'SewManager'], 'record tasks');
-    if (caller.role === 'SewEmployee' && !EMPLOYEE_STATUSES.includes(body.status)) {
-      throw forbidden(`Employees can record tasks only as ${EMPLOYEE_STATUSES.join(' or ')}`);
-    }
-    const { values, characteristicIds } = resolveTask(request, caller, body);
-    const details: TaskDetailValues[] = body.details.map((line, index) => {
-      if (!characteristicIds.has(line.characteristicId)) {
-        throw badRequest(`body/details/${index}/characteristicId ${line.characteristicId} is not a characteristic of goods ${body.goodsId}`);
+  app.post<{ Body: SearchBody }>(
+    '/employee-task/doSearch',
+    { schema: { body: taskSearchBody } },
+    async (request) => {
+      const { caller } = request;
+      const { filters, sorting } = request.body;
+      const contractorId = workshopOf(caller);
+      if (filters.contractorId != null && filters.contractorId !== contractorId) {
+        throw notFound(`Contractor ${filters.contractorId} not found`);
       }
-      const path = `/details/${index}`;
+      let employeeId = filters.employeeId ?? null;
+      if (caller.role === 'SewEmployee') {
+        if (employeeId !== null && employeeId !== caller.userId)
+          throw forbidden('Employees can only see their own tasks');
+        employeeId = caller.userId;
+      }
+      const { page, echo } = pagingOf(request.body.paging);
+      const found = tasks.search({
+        contractorId,
+        employeeId,
+        status: filters.status ?? null,
+        from: time(filters.startedDate),
+        to: time(filters.endedDate),
+        search: searchTextOf(filters.searchParameter),
+        direction: sorting.sortDirection,
+        page,
+      });
+      return { ...found, paging: echo };
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    '/employee-task',
+    { schema: { body: createTaskBody } },
+    async (request, reply) => {
+      const { caller, body } = request;
+      requireRole(caller, ['SewEmployee', 'SewManager'], 'record tasks');
+      if (caller.role === 'SewEmployee' && !EMPLOYEE_STATUSES.includes(body.status)) {
+        throw forbidden(`Employees can record tasks only as ${EMPLOYEE_STATUSES.join(' or ')}`);
+      }
+      const { values, characteristicIds } = resolveTask(request, caller, body);
+      const details: TaskDetailValues[] = body.details.map((line, index) => {
+        if (!characteristicIds.has(line.characteristicId)) {
+          throw badRequest(
+            `body/details/${index}/characteristicId ${line.characteristicId} is not a characteristic of goods ${body.goodsId}`,
+          );
+        }
+        const path = `/details/${index}`;
+        return {
+          characteristicId: line.characteristicId,
+          rollNumber: line.rollNumber ?? null,
+          count: storedNumber(request, `${path}/count`, line.count),
+          price: storedNumber(request, `${path}/price`, line.price),
+          amount: storedNumber(request, `${path}/amount`, line.amount),
+          defectiveCount: storedNumber(request, `${path}/defectiveCount`, line.defectiveCount),
+        };
+      });
+      const id = tasks.create(values, details, now());
+      reply.code(201);
       return {
-        characteristicId: line.characteristicId,
-        rollNumber: line.rollNumber ?? null,
-        count: storedNumber(request, `${path}/count`, line.count),
-        price: storedNumber(request, `${path}/price`, line.price),
-        amount: storedNumber(request, `${path}/amount`, line.amount),
-        defectiveCount: storedNumber(request, `${path}/defectiveCount`, line.defectiveCount),
+        id,
+        createdDate: new Date(values.createdAt).toISOString(),
+        contractorId: values.contractorId,
+        employeeId: values.employeeId,
+        managerId: values.managerId,
+        goodsId: values.goodsId,
+        procedureId: values.procedureId,
+        status: values.status,
+        totalCount: asStored(values.totalCount),
+        price: asStored(values.price),
+        totalAmount: asStored(values.totalAmount),
+        defectiveCount: asStored(values.defectiveCount),
+        details: details.map((line) => ({
+          characteristicId: line.characteristicId,
+          rollNumber: line.rollNumber,
+          count: asStored(line.count),
+          price: asStored(line.price),
+          amount: asStored(line.amount),
+          defectiveCount: asStored(line.defectiveCount),
+        })),
       };
-    });
-    const id = tasks.create(values, details, now());
-    reply.code(201);
-    return {
-      id,
-      createdDate: new Date(values.createdAt).toISOString(),
-      contractorId: values.contractorId,
-      employeeId: values.employeeId,
-      managerId: values.managerId,
-      goodsId: values.goodsId,
-      procedureId: values.procedureId,
-      status: values.status,
-      totalCount: asStored(values.totalCount),
-      price: asStored(values.price),
-      totalAmount: asStored(values.totalAmount),
-      defectiveCount: asStored(values.defectiveCount),
-      details: details.map((line) => ({
-        characteristicId: line.characteristicId,
-        rollNumber: line.rollNumber,
-        count: asStored(line.count),
-        price: asStored(line.price),
-        amount: asStored(line.amount),
-        defectiveCount: asStored(line.defectiveCount),
-      })),
-    };
-  });
+    },
+  );
 
   app.post<{ Body: { status: TaskStatus } }>(
     '/employee-task/:id/change-status',
@@ -194,15 +220,20 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     },
   );
 
-  app.put<{ Body: TaskBody }>('/employee-task/:id', { schema: { params: idParams, body: updateTaskBody } }, async (request) => {
-    const { caller, body } = request;
-    requireRole(caller, ['SewManager'], 'review tasks');
-    const id = idOf(request.params);
-    ownTask(caller, id);
-    if (body.contractorId !== workshopOf(caller)) throw notFound(`Contractor ${body.contractorId} not found`);
-    tasks.update(id, resolveTask(request, caller, body).values, now());
-    return tasks.find(id);
-  });
+  app.put<{ Body: TaskBody }>(
+    '/employee-task/:id',
+    { schema: { params: idParams, body: updateTaskBody } },
+    async (request) => {
+      const { caller, body } = request;
+      requireRole(caller, ['SewManager'], 'review tasks');
+      const id = idOf(request.params);
+      ownTask(caller, id);
+      if (body.contractorId !== workshopOf(caller))
+        throw notFound(`Contractor ${body.contractorId} not found`);
+      tasks.update(id, resolveTask(request, caller, body).values, now());
+      return tasks.find(id);
+    },
+  );
 
   app.delete('/employee-task/:id', { schema: { params: idParams } }, async (request, reply) => {
     const { caller } = request;

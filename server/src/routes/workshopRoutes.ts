@@ -32,34 +32,43 @@ export function workshopRoutes(app: FastifyInstance, { people, catalogue }: Deps
 
   app.get('/auth/me', async (request) => account(request.caller.userId));
 
-  app.put<{ Body: ProfileBody }>('/auth/me/update', { schema: { body: updateProfileBody } }, async (request) => {
-    const { userId } = request.caller;
-    const { firstName, lastName, phoneNumber, inn } = request.body;
-    const current = account(userId);
-    // The phone number is the sign-in identity and the INN belongs to the workshop: both are
-    // sent back unchanged by the profile form, and are not the user's to change here.
-    if (phoneNumber && phoneNumber !== current.phoneNumber) {
-      throw forbidden('The phone number cannot be changed here; ask the workshop manager');
-    }
-    if (inn && inn !== (current.contractor?.inn ?? '')) {
-      throw forbidden("The workshop's INN cannot be changed here");
-    }
-    people.updateNames(userId, firstName.trim(), lastName.trim());
-    return account(userId);
-  });
+  app.put<{ Body: ProfileBody }>(
+    '/auth/me/update',
+    { schema: { body: updateProfileBody } },
+    async (request) => {
+      const { userId } = request.caller;
+      const { firstName, lastName, phoneNumber, inn } = request.body;
+      const current = account(userId);
+      // The phone number is the sign-in identity and the INN belongs to the workshop: both are
+      // sent back unchanged by the profile form, and are not the user's to change here.
+      if (phoneNumber && phoneNumber !== current.phoneNumber) {
+        throw forbidden('The phone number cannot be changed here; ask the workshop manager');
+      }
+      if (inn && inn !== (current.contractor?.inn ?? '')) {
+        throw forbidden("The workshop's INN cannot be changed here");
+      }
+      people.updateNames(userId, firstName.trim(), lastName.trim());
+      return account(userId);
+    },
+  );
 
-  app.post<{ Body: ListBody }>('/employees/doSearch', { schema: { body: listSearchBody } }, async (request) => {
-    const { page, echo } = pagingOf(request.body.paging);
-    const search = searchTextOf(request.body.filters?.searchParameter);
-    return { ...people.employees(workshopOf(request.caller), search, page), paging: echo };
-  });
+  app.post<{ Body: ListBody }>(
+    '/employees/doSearch',
+    { schema: { body: listSearchBody } },
+    async (request) => {
+      const { page, echo } = pagingOf(request.body.paging);
+      const search = searchTextOf(request.body.filters?.searchParameter);
+      return { ...people.employees(workshopOf(request.caller), search, page), paging: echo };
+    },
+  );
 
   app.post<{ Body: ListBody }>(
     '/contractor-goods/contractor/:contractorId/doSearch',
     { schema: { params: contractorParams, body: listSearchBody } },
     async (request) => {
       const contractorId = idOf(request.params, 'contractorId');
-      if (contractorId !== workshopOf(request.caller)) throw notFound(`Contractor ${contractorId} not found`);
+      if (contractorId !== workshopOf(request.caller))
+        throw notFound(`Contractor ${contractorId} not found`);
       const { page, echo } = pagingOf(request.body.paging);
       const search = searchTextOf(request.body.filters?.searchParameter);
       return { ...catalogue.list(contractorId, search, page), paging: echo };
@@ -69,7 +78,8 @@ export function workshopRoutes(app: FastifyInstance, { people, catalogue }: Deps
   app.get('/contractor-goods/:id', { schema: { params: idParams } }, async (request) => {
     const id = idOf(request.params);
     const entry = catalogue.entry(id);
-    if (!entry || entry.contractorId !== workshopOf(request.caller)) throw notFound(`Catalogue entry ${id} not found`);
+    if (!entry || entry.contractorId !== workshopOf(request.caller))
+      throw notFound(`Catalogue entry ${id} not found`);
     return entry.model;
   });
 }

@@ -38,7 +38,13 @@ const MODELS: ModelSpec[] = [
     barcode: '4870001000012',
     price: 150,
     characteristics: ['S', 'M', 'L', 'XL'],
-    operations: [['Раскрой', 5], ['Пошив', 12.5], ['Оверлок', 4.75], ['Утюжка', 3], ['Упаковка', 1.5]],
+    operations: [
+      ['Раскрой', 5],
+      ['Пошив', 12.5],
+      ['Оверлок', 4.75],
+      ['Утюжка', 3],
+      ['Упаковка', 1.5],
+    ],
   },
   {
     workshop: 1,
@@ -47,7 +53,13 @@ const MODELS: ModelSpec[] = [
     barcode: '4870001000029',
     price: 420.5,
     characteristics: ['42', '44', '46', '48'],
-    operations: [['Раскрой', 10], ['Пошив', 35], ['Оверлок', 8.5], ['Втачивание молнии', 12], ['Утюжка', 6]],
+    operations: [
+      ['Раскрой', 10],
+      ['Пошив', 35],
+      ['Оверлок', 8.5],
+      ['Втачивание молнии', 12],
+      ['Утюжка', 6],
+    ],
   },
   {
     workshop: 1,
@@ -56,7 +68,13 @@ const MODELS: ModelSpec[] = [
     barcode: '4870001000036',
     price: 690,
     characteristics: ['Чёрный', 'Серый', 'Бежевый'],
-    operations: [['Раскрой', 12], ['Пошив', 48], ['Оверлок', 10.25], ['Вышивка', 25], ['Упаковка', 2]],
+    operations: [
+      ['Раскрой', 12],
+      ['Пошив', 48],
+      ['Оверлок', 10.25],
+      ['Вышивка', 25],
+      ['Упаковка', 2],
+    ],
   },
   {
     workshop: 1,
@@ -65,7 +83,13 @@ const MODELS: ModelSpec[] = [
     barcode: '4870001000043',
     price: 540,
     characteristics: ['44', '46', '48', '50', '52'],
-    operations: [['Раскрой', 9], ['Пошив', 40], ['Отстрочка', 7.5], ['Пришивание пуговиц', 3.25], ['Утюжка', 5]],
+    operations: [
+      ['Раскрой', 9],
+      ['Пошив', 40],
+      ['Отстрочка', 7.5],
+      ['Пришивание пуговиц', 3.25],
+      ['Утюжка', 5],
+    ],
   },
   {
     workshop: 2,
@@ -74,7 +98,11 @@ const MODELS: ModelSpec[] = [
     barcode: '4870002000011',
     price: 380,
     characteristics: ['39', '40', '41', '42', '43'],
-    operations: [['Раскрой', 8], ['Пошив', 30], ['Пришивание пуговиц', 4.5]],
+    operations: [
+      ['Раскрой', 8],
+      ['Пошив', 30],
+      ['Пришивание пуговиц', 4.5],
+    ],
   },
   {
     workshop: 2,
@@ -83,7 +111,12 @@ const MODELS: ModelSpec[] = [
     barcode: '4870002000028',
     price: 260,
     characteristics: ['98', '104', '110', '116'],
-    operations: [['Раскрой', 6], ['Пошив', 22.5], ['Оверлок', 5], ['Упаковка', 1.5]],
+    operations: [
+      ['Раскрой', 6],
+      ['Пошив', 22.5],
+      ['Оверлок', 5],
+      ['Упаковка', 1.5],
+    ],
   },
 ];
 
@@ -144,13 +177,9 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
     }
     const founded = startOfToday - 400 * DAY;
     for (const workshop of WORKSHOPS) {
-      db.prepare('INSERT INTO contractors (id, name, inn, type, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        workshop.id,
-        workshop.name,
-        workshop.inn,
-        workshop.type,
-        founded,
-      );
+      db.prepare(
+        'INSERT INTO contractors (id, name, inn, type, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(workshop.id, workshop.name, workshop.inn, workshop.type, founded);
     }
 
     const insertUser = db.prepare(
@@ -158,7 +187,9 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // Staff entries are numbered apart from people, as they are in a real directory.
-    const insertEmployee = db.prepare('INSERT INTO employees (id, user_id, position) VALUES (?, ?, ?)');
+    const insertEmployee = db.prepare(
+      'INSERT INTO employees (id, user_id, position) VALUES (?, ?, ?)',
+    );
     const people = DEMO_PEOPLE.map((person, index) => {
       const { lastInsertRowid } = insertUser.run(
         person.phone,
@@ -176,34 +207,46 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
     });
     for (const workshop of WORKSHOPS) {
       const admin = people.find((person) => person.role === 'SuperAdmin');
-      db.prepare('UPDATE contractors SET created_by = ? WHERE id = ?').run(admin?.id ?? null, workshop.id);
+      db.prepare('UPDATE contractors SET created_by = ? WHERE id = ?').run(
+        admin?.id ?? null,
+        workshop.id,
+      );
     }
 
-    const insertGoods = db.prepare('INSERT INTO goods (type, name, name_lc, barcode, uuid) VALUES (?, ?, ?, ?, ?)');
+    const insertGoods = db.prepare(
+      'INSERT INTO goods (type, name, name_lc, barcode, uuid) VALUES (?, ?, ?, ?, ?)',
+    );
     const operationIds = new Map<string, number>();
     const operationId = (name: string) => {
       let id = operationIds.get(name);
       if (id === undefined) {
-        id = Number(insertGoods.run('OPERATION', name, name.toLowerCase(), null, randomUUID()).lastInsertRowid);
+        id = Number(
+          insertGoods.run('OPERATION', name, name.toLowerCase(), null, randomUUID())
+            .lastInsertRowid,
+        );
         operationIds.set(name, id);
       }
       return id;
     };
     const models = MODELS.map((spec, index) => {
       const goodsId = Number(
-        insertGoods.run('PRODUCT', spec.name, spec.name.toLowerCase(), spec.barcode, randomUUID()).lastInsertRowid,
+        insertGoods.run('PRODUCT', spec.name, spec.name.toLowerCase(), spec.barcode, randomUUID())
+          .lastInsertRowid,
       );
       const entryId = Number(
         db
           .prepare(
             'INSERT INTO contractor_goods (contractor_id, goods_id, article, goods_number, price) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(spec.workshop, goodsId, spec.article, String(1001 + index), spec.price).lastInsertRowid,
+          .run(spec.workshop, goodsId, spec.article, String(1001 + index), spec.price)
+          .lastInsertRowid,
       );
       const characteristics = spec.characteristics.map((name, order) => ({
         id: Number(
           db
-            .prepare('INSERT INTO characteristics (contractor_goods_id, name, sort_order) VALUES (?, ?, ?)')
+            .prepare(
+              'INSERT INTO characteristics (contractor_goods_id, name, sort_order) VALUES (?, ?, ?)',
+            )
             .run(entryId, name, order).lastInsertRowid,
         ),
       }));
@@ -235,7 +278,8 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
       const employees = staff.filter((person) => person.role === 'SewEmployee');
       const manager = staff.find((person) => person.role === 'SewManager');
       // The first employee gets a good share, so that signing in as them shows a full feed.
-      const employee = workshop === 1 && (n < 10 || random.next() < 0.3) ? firstEmployee : random.pick(employees);
+      const employee =
+        workshop === 1 && (n < 10 || random.next() < 0.3) ? firstEmployee : random.pick(employees);
       // Every status shows up today, for the first employee as well.
       const ageDays = n < 20 ? 0 : random.int(0, 59);
       const dayStart = startOfToday - ageDays * DAY;
@@ -243,7 +287,8 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
         ageDays === 0
           ? dayStart + Math.floor(random.next() * Math.max(1, now - dayStart))
           : dayStart + random.int(8 * 60, 19 * 60 + 59) * 60_000 + random.int(0, 59_999);
-      const status = n < 20 ? STATUSES[Math.floor(n / 2) % STATUSES.length] : statusFor(ageDays, random.next());
+      const status =
+        n < 20 ? STATUSES[Math.floor(n / 2) % STATUSES.length] : statusFor(ageDays, random.next());
       const model = random.pick(models.filter((candidate) => candidate.workshop === workshop));
       const operation = random.next() < 0.04 ? null : random.pick(model.operations);
 

@@ -89,9 +89,19 @@ function toTaskSimple(row: TaskRow) {
   return {
     id: num(row.id),
     createdDate: new Date(Number(row.created_at)).toISOString(),
-    employee: { id: num(row.employee_id), firstName: row.first_name, lastName: row.last_name, email: row.email },
+    employee: {
+      id: num(row.employee_id),
+      firstName: row.first_name,
+      lastName: row.last_name,
+      email: row.email,
+    },
     position: row.position,
-    goods: { id: num(row.goods_id), type: row.goods_type, name: row.goods_name, barcode: row.goods_barcode },
+    goods: {
+      id: num(row.goods_id),
+      type: row.goods_type,
+      name: row.goods_name,
+      barcode: row.goods_barcode,
+    },
     procedure:
       row.procedure_id === null
         ? null
@@ -142,15 +152,14 @@ export class TaskStore {
       limit: query.page?.limit ?? -1,
     };
     const filter = where.join(' AND ');
-    const used = (sql: string) => Object.fromEntries(Object.entries(params).filter(([key]) => sql.includes(`@${key}`)));
     const countSql = `SELECT count(*) AS n FROM tasks t WHERE ${filter}`;
     const direction = query.direction === 'ASC' ? 'ASC' : 'DESC';
     // The page is picked from the index first; only its rows are then joined with names and goods.
     const pageSql = `${SELECT_TASK}
       WHERE t.id IN (SELECT t.id FROM tasks t WHERE ${filter} ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset)
       ORDER BY t.id ${direction}`;
-    const { n } = this.statement(countSql).get(used(countSql)) as { n: bigint };
-    const rows = this.statement(pageSql).all(used(pageSql)) as TaskRow[];
+    const { n } = this.statement(countSql).get(params) as { n: bigint };
+    const rows = this.statement(pageSql).all(params) as TaskRow[];
     return { totalCount: Number(n), result: rows.map(toTaskSimple) };
   }
 
@@ -161,9 +170,9 @@ export class TaskStore {
 
   /** The contractor a task belongs to, to decide who may see or change it. */
   ownerOf(id: number): { contractorId: number; employeeId: number } | undefined {
-    const row = this.statement('SELECT contractor_id, employee_id FROM tasks WHERE id = ?').get(id) as
-      | { contractor_id: Int; employee_id: Int }
-      | undefined;
+    const row = this.statement('SELECT contractor_id, employee_id FROM tasks WHERE id = ?').get(
+      id,
+    ) as { contractor_id: Int; employee_id: Int } | undefined;
     return row && { contractorId: Number(row.contractor_id), employeeId: Number(row.employee_id) };
   }
 
@@ -195,7 +204,12 @@ export class TaskStore {
   }
 
   changeStatus(id: number, status: TaskStatus, managerId: number, now: number): void {
-    this.statement('UPDATE tasks SET status = ?, manager_id = ?, updated_at = ? WHERE id = ?').run(status, managerId, now, id);
+    this.statement('UPDATE tasks SET status = ?, manager_id = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      managerId,
+      now,
+      id,
+    );
   }
 
   delete(id: number): void {

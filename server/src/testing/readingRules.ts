@@ -34,15 +34,18 @@ function checkValue(value: unknown, kind: Kind, path: string, problems: string[]
   }
   if (kind === 'text' || kind === 'dateTime') {
     if (typeof value !== 'string') return fail(`expected ${kind}`);
-    if (kind === 'dateTime' && (!ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value)))) fail('expected an ISO-8601 date-time');
+    if (kind === 'dateTime' && (!ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value))))
+      fail('expected an ISO-8601 date-time');
     return;
   }
   if ('oneOf' in kind) {
-    if (typeof value !== 'string' || !kind.oneOf.includes(value)) fail(`expected one of ${kind.oneOf.join(', ')}`);
+    if (typeof value !== 'string' || !kind.oneOf.includes(value))
+      fail(`expected one of ${kind.oneOf.join(', ')}`);
     return;
   }
   if ('object' in kind) {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return fail('expected an object');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      return fail('expected an object');
     checkShape(value as Record<string, unknown>, kind.object, path, problems);
     return;
   }
@@ -56,9 +59,15 @@ function checkValue(value: unknown, kind: Kind, path: string, problems: string[]
   });
 }
 
-function checkShape(object: Record<string, unknown>, shape: Shape, path: string, problems: string[]): void {
+function checkShape(
+  object: Record<string, unknown>,
+  shape: Shape,
+  path: string,
+  problems: string[],
+): void {
   for (const [key, field] of Object.entries(shape)) {
-    const { kind, required } = typeof field === 'object' && 'required' in field ? field : { kind: field, required: false };
+    const { kind, required } =
+      typeof field === 'object' && 'required' in field ? field : { kind: field, required: false };
     const value = object[key];
     if (value === undefined || value === null) {
       if (required) problems.push(`${path}/${key}: required but absent`);
@@ -96,11 +105,17 @@ export const taskSimple: Shape = {
   defectiveCount: 'number',
 };
 
-export const tasksList: Shape = { totalCount: 'integer', result: { list: taskSimple }, paging: 'any' };
+export const tasksList: Shape = {
+  totalCount: 'integer',
+  result: { list: taskSimple },
+  paging: 'any',
+};
 
 export const employeeList: Shape = {
   totalCount: required('integer'),
-  result: required({ list: { id: 'integer', employee: { object: employeeItem }, position: 'text' } }),
+  result: required({
+    list: { id: 'integer', employee: { object: employeeItem }, position: 'text' },
+  }),
   paging: required('any'),
 };
 
@@ -133,7 +148,14 @@ export const account: Shape = {
   memberSince: 'dateTime',
   role: { object: { id: 'integer', name: 'text' } },
   contractor: {
-    object: { id: 'integer', createdBy: 'integer', createdAt: 'dateTime', inn: 'text', name: 'text', type: 'text' },
+    object: {
+      id: 'integer',
+      createdBy: 'integer',
+      createdAt: 'dateTime',
+      inn: 'text',
+      name: 'text',
+      type: 'text',
+    },
   },
   phoneNumber: 'text',
 };

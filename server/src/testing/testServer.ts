@@ -71,11 +71,15 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
         url: '/auth/token/firebase',
         payload: { idToken: await idToken(phoneNumber) },
       });
-      if (response.statusCode !== 200) throw new Error(`sign-in of ${phoneNumber} failed: ${response.body}`);
+      if (response.statusCode !== 200)
+        throw new Error(`sign-in of ${phoneNumber} failed: ${response.body}`);
       return response.json();
     },
     as: (accessToken, request) =>
-      app.inject({ ...request, headers: { ...request.headers, authorization: `Bearer ${accessToken}` } }),
+      app.inject({
+        ...request,
+        headers: { ...request.headers, authorization: `Bearer ${accessToken}` },
+      }),
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -86,7 +90,12 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
 
 /** The body of a search that the client's screens send, with every filter key present. */
 export function searchBody(
-  filters: Partial<Record<'searchParameter' | 'status' | 'employeeId' | 'contractorId' | 'startedDate' | 'endedDate', unknown>> = {},
+  filters: Partial<
+    Record<
+      'searchParameter' | 'status' | 'employeeId' | 'contractorId' | 'startedDate' | 'endedDate',
+      unknown
+    >
+  > = {},
   extra: Record<string, unknown> = {},
 ) {
   return {
