@@ -49,9 +49,11 @@ const newTask = (fields: Partial<ConstructorParameters<typeof CreateTaskParams>[
     ...fields,
   });
 
-const details = '"details":[{"characteristicId":3,"rollNumber":"R1","count":5,"price":null,"amount":null,"defectiveCount":0}]';
+const details =
+  '"details":[{"characteristicId":3,"rollNumber":"R1","count":5,"price":null,"amount":null,"defectiveCount":0}]';
 const taskHead = '"createdDate":"2024-05-01T10:00:00.000Z","contractorId":1,"employeeId":2';
-const taskTail = '"goodsId":4,"procedureId":6,"status":"DRAFT","totalCount":5,"price":10.0,"totalAmount":50.0';
+const taskTail =
+  '"goodsId":4,"procedureId":6,"status":"DRAFT","totalCount":5,"price":10.0,"totalAmount":50.0';
 
 describe('Api requests', () => {
   let server: TestServer;
@@ -66,7 +68,13 @@ describe('Api requests', () => {
 
   it.each<[string, (api: Api) => Promise<unknown>, string, string, string]>([
     ['auth', (a) => a.auth('id-1'), 'POST', '/auth/token/firebase', '{"idToken":"id-1"}'],
-    ['refresh_token', (a) => a.refresh_token('r-1'), 'POST', '/auth/refresh-token', '{"refreshToken":"r-1"}'],
+    [
+      'refresh_token',
+      (a) => a.refresh_token('r-1'),
+      'POST',
+      '/auth/refresh-token',
+      '{"refreshToken":"r-1"}',
+    ],
     ['fetchAccount', (a) => a.fetchAccount(), 'GET', '/api/auth/me', ''],
     [
       'updateProfile',
@@ -173,7 +181,11 @@ describe('Api requests', () => {
 
     expect(server.received).toHaveLength(1);
     const [request] = server.received;
-    expect({ method: request.method, path: request.path, body: request.body }).toEqual({ method, path, body });
+    expect({ method: request.method, path: request.path, body: request.body }).toEqual({
+      method,
+      path,
+      body,
+    });
     expect(request.headers['content-type']).toBe(body ? 'application/json' : undefined);
   });
 
