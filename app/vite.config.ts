@@ -23,5 +23,13 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     reportCompressedSize: false,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules only declare their element classes at the top level (nothing is
+        // registered until a component is used), but the package does not say so, so every one of
+        // them would ship. Unused ones are left out; about a quarter of the first screen's script.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
   },
 });
