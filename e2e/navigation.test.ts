@@ -1,0 +1,105 @@
+import { type Page, expect, test } from '@playwright/test';
+import { latestSmsCode } from './support/emulator';
+
+const employee = '555000001';
+const manager = '555000002';
+
+test.use({ baseURL: process.env.E2E_BASE_URL });
+
+/** Signs in through the sign-in screen, with the SMS code the Auth emulator issued. */
+async function signIn(page: Page, digits: string) {
+  await page.goto('/');
+  const phone = page.getByRole('textbox', { name: 'Номер телефона' });
+  await phone.click();
+  await phone.pressSequentially(digits);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Подтверждение номера')).toBeVisible();
+  const code = page.getByRole('textbox', { name: 'Код из СМС' });
+  await code.click();
+  await code.pressSequentially(await latestSmsCode(`+996${digits}`));
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** A finger dragged across the middle of the screen, as real touch input. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('navigation', () => {
+  test('a new user starts on the sign-in screen, whatever address was typed', async ({ page }) => {
+    for (const address of ['/', '/manager-navigation-page', '/profile-page']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/auth-page$/);
+      await expect(page.getByText('Добро пожаловать!')).toBeVisible();
+    }
+  });
+
+  test('a manager with a stored session opens on "Новые", also from the employee address', async ({ page }) => {
+    await signIn(page, manager);
+    await expect(tab(page, 'Новые')).toHaveAttribute('aria-selected', 'true');
+
+    for (const address of ['/', '/main-sew-page']) {
+      await page.goto(address);
+      await expect(tab(page, 'Новые')).toHaveAttribute('aria-selected', 'true');
+      await expect(page).toHaveURL(/\/manager-navigation-page\/task-manager-page$/);
+    }
+  });
+
+  test('an employee with a stored session stays out of the manager shell', async ({ page }) => {
+    await signIn(page, employee);
+    await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+
+    await page.goto('/manager-navigation-page');
+
+    await expect(page).toHaveURL(/\/main-sew-page$/);
+    await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Новые')).toHaveCount(0);
+  });
+
+  test('swiping sideways does not change the tab; the bar does', async ({ page }) => {
+    await signIn(page, employee);
+    await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+
+    await swipe(page, 340, 40);
+    await page.waitForTimeout(400);
+
+    await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/main-sew-page$/);
+
+    await tab(page, 'Профиль').click();
+    await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/profile-page$/);
+
+    await swipe(page, 40, 340);
+    await page.waitForTimeout(400);
+    await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the add button opens the task form over the shell; the back action returns to the same tab', async ({ page }) => {
+    await signIn(page, employee);
+    await tab(page, 'Профиль').click();
+    await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Добавить задачу' }).click();
+
+    // The form covers the shell, bar included.
+    await expect(page.getByRole('tablist')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Добавить задачу' })).toBeHidden();
+    await expect(page).toHaveURL(/\/profile-page$/);
+
+    await page.goBack();
+
+    await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Добавить задачу' })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile-page$/);
+  });
+});
