@@ -310,7 +310,8 @@ export async function startStack({
   log,
 } = {}) {
   const dir = resolve(repoRoot, dataDir);
-  mkdirSync(dir, { recursive: true });
+  // The database holds people's data and session hashes: for the owner's eyes only.
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   if (client !== 'none') requireClientApp();
   await requireFreePort(authEmulatorPort, 'Auth emulator', 'AUTH_EMULATOR_PORT');
   await requireFreePort(backendPort, 'backend', 'BACKEND_PORT');
