@@ -119,8 +119,7 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
 
   /** A task the caller's workshop owns; any other id is as good as absent. */
   function ownTask(caller: Caller, id: number) {
-    const owner = tasks.ownerOf(id);
-    if (!owner || owner.contractorId !== workshopOf(caller)) throw notFound(`Task ${id} not found`);
+    if (tasks.contractorOf(id) !== workshopOf(caller)) throw notFound(`Task ${id} not found`);
   }
 
   app.post<{ Body: SearchBody }>(

@@ -169,11 +169,10 @@ export class TaskStore {
   }
 
   /** The contractor a task belongs to, to decide who may see or change it. */
-  ownerOf(id: number): { contractorId: number; employeeId: number } | undefined {
-    const row = this.statement('SELECT contractor_id, employee_id FROM tasks WHERE id = ?').get(
-      id,
-    ) as { contractor_id: Int; employee_id: Int } | undefined;
-    return row && { contractorId: Number(row.contractor_id), employeeId: Number(row.employee_id) };
+  contractorOf(id: number): number | undefined {
+    const row = this.statement('SELECT contractor_id FROM tasks WHERE id = ?').get(id) as
+      { contractor_id: Int } | undefined;
+    return row && Number(row.contractor_id);
   }
 
   create(values: TaskValues, details: readonly TaskDetailValues[], now: number): number {
