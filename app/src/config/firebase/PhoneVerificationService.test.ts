@@ -36,6 +36,7 @@ const { PhoneVerificationService } = await import('@/config/firebase/PhoneVerifi
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
 const verifier = { type: 'recaptcha', verify: async () => 'token' } as ApplicationVerifier;
+const createVerifier = () => ({ verifier, dispose: () => undefined });
 
 function request(overrides: Partial<PhoneVerificationRequest> = {}): PhoneVerificationRequest {
   return {
@@ -60,7 +61,7 @@ afterEach(() => {
 
 describe('PhoneVerificationService', () => {
   it('connects to the emulator on first use and lets the SDK answer the app check itself', () => {
-    const service = new PhoneVerificationService(() => app, { emulatorUrl: 'http://127.0.0.1:9099', createVerifier: () => verifier });
+    const service = new PhoneVerificationService(() => app, { emulatorUrl: 'http://127.0.0.1:9099', createVerifier });
     expect(sdk.getAuth).not.toHaveBeenCalled();
 
     void service.auth;
@@ -72,15 +73,16 @@ describe('PhoneVerificationService', () => {
   });
 
   it('without an emulator talks to Firebase itself', () => {
-    void new PhoneVerificationService(app, { createVerifier: () => verifier }).auth;
+    void new PhoneVerificationService(app, { createVerifier }).auth;
 
     expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(false);
   });
 
-  it('reports the code sent, then the end of the retrieval time, reusing one verifier', async () => {
-    const createVerifier = vi.fn(() => verifier);
-    const service = new PhoneVerificationService(app, { createVerifier });
+  it('reports the code sent, then the end of the retrieval time, with a verifier of its own per request', async () => {
+    const dispose = vi.fn();
+    const oneTime = vi.fn(() => ({ verifier, dispose }));
+    const service = new PhoneVerificationService(app, { createVerifier: oneTime });
     sdk.verifyPhoneNumber.mockResolvedValueOnce('verification-1').mockResolvedValueOnce('verification-2');
     const first = request();
 
@@ -88,7 +90,8 @@ describe('PhoneVerificationService', () => {
     await service.verifyPhoneNumber(request());
 
     expect(sdk.verifyPhoneNumber).toHaveBeenNthCalledWith(1, '+996555000001', verifier);
-    expect(createVerifier).toHaveBeenCalledOnce();
+    expect(oneTime).toHaveBeenCalledTimes(2);
+    expect(dispose).toHaveBeenCalledTimes(2);
     expect(first.codeSent).toHaveBeenCalledExactlyOnceWith('verification-1');
     vi.advanceTimersByTime(29_999);
     expect(first.codeAutoRetrievalTimeout).not.toHaveBeenCalled();
@@ -103,7 +106,7 @@ describe('PhoneVerificationService', () => {
     sdk.verifyPhoneNumber.mockRejectedValueOnce(refused);
     const failing = request();
 
-    await expect(new PhoneVerificationService(app, { createVerifier: () => verifier }).verifyPhoneNumber(failing)).resolves.toBeUndefined();
+    await expect(new PhoneVerificationService(app, { createVerifier }).verifyPhoneNumber(failing)).resolves.toBeUndefined();
 
     expect(failing.verificationFailed).toHaveBeenCalledExactlyOnceWith(refused);
     expect(failing.codeSent).not.toHaveBeenCalled();
@@ -114,7 +117,7 @@ describe('PhoneVerificationService', () => {
   it('signs in with the phone credential built from the verification id and the code', async () => {
     const user = { getIdToken: vi.fn(async () => 'id-token') };
     sdk.signInWithCredential.mockResolvedValueOnce({ user });
-    const service = new PhoneVerificationService(app, { createVerifier: () => verifier });
+    const service = new PhoneVerificationService(app, { createVerifier });
 
     const result = await service.signInWithCredential(service.credential('verification-1', '123456'));
 

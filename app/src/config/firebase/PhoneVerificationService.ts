@@ -17,6 +17,12 @@ import {
   type PhoneVerificationRequest,
 } from '@/presentation/pages/auth/PhoneVerification';
 
+/** An app verifier for one request, and how to take it off the page afterwards. */
+export interface OneTimeVerifier {
+  verifier: ApplicationVerifier;
+  dispose(): void;
+}
+
 export interface PhoneVerificationServiceOptions {
   /** The Auth emulator's URL ("http://127.0.0.1:9099"); development and test builds only. */
   emulatorUrl?: string;
@@ -24,7 +30,7 @@ export interface PhoneVerificationServiceOptions {
    * Makes the app verifier that proves a person asks for the SMS. An invisible reCAPTCHA by
    * default; with the emulator the SDK answers it by itself.
    */
-  createVerifier?: (auth: Auth) => ApplicationVerifier;
+  createVerifier?: (auth: Auth) => OneTimeVerifier;
 }
 
 /**
@@ -34,8 +40,7 @@ export interface PhoneVerificationServiceOptions {
  */
 export class PhoneVerificationService implements PhoneVerification {
   private handle?: Auth;
-  private readonly createVerifier: (auth: Auth) => ApplicationVerifier;
-  private verifier?: ApplicationVerifier;
+  private readonly createVerifier: (auth: Auth) => OneTimeVerifier;
 
   /** `app` may be given as a getter: the Auth handle is then taken on first use. */
   constructor(
@@ -59,16 +64,21 @@ export class PhoneVerificationService implements PhoneVerification {
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
+    // A verifier per request: the SDK resets one after its use, and the emulator's stand-in for
+    // reCAPTCHA cannot be used again after a reset, so a second request (a resend) would hang.
+    let oneTime: OneTimeVerifier | undefined;
     try {
-      this.verifier ??= this.createVerifier(this.auth);
+      oneTime = this.createVerifier(this.auth);
       const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
         request.phoneNumber,
-        this.verifier,
+        oneTime.verifier,
       );
       request.codeSent(verificationId);
       setTimeout(() => request.codeAutoRetrievalTimeout(verificationId), request.timeoutSeconds * 1000);
     } catch (error) {
       request.verificationFailed(error);
+    } finally {
+      oneTime?.dispose();
     }
   }
 
@@ -83,18 +93,23 @@ export class PhoneVerificationService implements PhoneVerification {
   }
 }
 
-function invisibleRecaptcha(auth: Auth): ApplicationVerifier {
+function invisibleRecaptcha(auth: Auth): OneTimeVerifier {
   const container = document.createElement('div');
-  container.id = 'recaptcha-container';
   document.body.appendChild(container);
-  return new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  return {
+    verifier,
+    dispose: () => {
+      verifier.clear();
+      container.remove();
+    },
+  };
 }
 
 let shared: PhoneVerificationService | undefined;
 
 /**
- * The one service over the default Firebase app. One is enough for every sign-in screen, and it
- * keeps a single invisible reCAPTCHA on the page.
+ * The one service over the default Firebase app; every sign-in screen shares its Auth handle.
  */
 export function phoneVerificationService(): PhoneVerificationService {
   shared ??= new PhoneVerificationService(firebaseApp, { emulatorUrl: appEnv().authEmulatorUrl });
