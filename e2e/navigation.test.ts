@@ -43,6 +43,25 @@ test.describe('navigation', () => {
     }
   });
 
+  test('the back action closes an open picker and leaves the page as it was', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
+    await page.locator('ion-select').click();
+    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeVisible();
+
+    await page.goBack();
+
+    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeHidden();
+    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth-page$/);
+
+    // The picker's history entry went with it: it opens and closes again as before.
+    await page.locator('ion-select').click();
+    await page.getByRole('radio', { name: '+7', exact: true }).click();
+    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeHidden();
+    await expect(page).toHaveURL(/\/auth-page$/);
+  });
+
   test('a manager with a stored session opens on "Новые", also from the employee address', async ({ page }) => {
     await signIn(page, manager);
     await expect(tab(page, 'Новые')).toHaveAttribute('aria-selected', 'true');
@@ -74,6 +93,8 @@ test.describe('navigation', () => {
 
     await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/main-sew-page$/);
+    // Nor has the page moved sideways under the finger.
+    expect((await page.getByRole('tabpanel', { name: 'Главная' }).boundingBox())?.x).toBe(0);
 
     await tab(page, 'Профиль').click();
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
@@ -82,6 +103,7 @@ test.describe('navigation', () => {
     await swipe(page, 40, 340);
     await page.waitForTimeout(400);
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+    expect((await page.getByRole('tabpanel', { name: 'Профиль' }).boundingBox())?.x).toBe(0);
   });
 
   test('the add button opens the task form over the shell; the back action returns to the same tab', async ({ page }) => {
