@@ -60,20 +60,20 @@ afterEach(() => {
 });
 
 describe('PhoneVerificationService', () => {
-  it('connects to the emulator on first use and lets the SDK answer the app check itself', () => {
+  it('connects to the emulator on first use and lets the SDK answer the app check itself', async () => {
     const service = new PhoneVerificationService(() => app, { emulatorUrl: 'http://127.0.0.1:9099', createVerifier });
     expect(sdk.getAuth).not.toHaveBeenCalled();
 
-    void service.auth;
-    void service.auth;
+    await service.auth();
+    await service.auth();
 
     expect(sdk.getAuth).toHaveBeenCalledOnce();
     expect(sdk.connectAuthEmulator).toHaveBeenCalledExactlyOnceWith(sdk.auth, 'http://127.0.0.1:9099', { disableWarnings: true });
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
   });
 
-  it('without an emulator talks to Firebase itself', () => {
-    void new PhoneVerificationService(app, { createVerifier }).auth;
+  it('without an emulator talks to Firebase itself', async () => {
+    await new PhoneVerificationService(app, { createVerifier }).auth();
 
     expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(false);

@@ -1,13 +1,6 @@
 import { type FirebaseApp } from 'firebase/app';
-import {
-  type ApplicationVerifier,
-  type Auth,
-  connectAuthEmulator,
-  getAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-} from 'firebase/auth';
+import type * as FirebaseAuth from 'firebase/auth';
+import { type ApplicationVerifier, type Auth } from 'firebase/auth';
 import { appEnv } from '@/config/env';
 import { firebaseApp } from '@/config/firebase/firebaseApp';
 import {
@@ -30,7 +23,24 @@ export interface PhoneVerificationServiceOptions {
    * Makes the app verifier that proves a person asks for the SMS. An invisible reCAPTCHA by
    * default; with the emulator the SDK answers it by itself.
    */
-  createVerifier?: (auth: Auth) => OneTimeVerifier;
+  createVerifier?: (auth: Auth, sdk: AuthSdk) => OneTimeVerifier;
+}
+
+type AuthSdk = typeof FirebaseAuth;
+
+let sdkLoad: Promise<AuthSdk> | undefined;
+
+/**
+ * The Auth SDK is a large part of the client's script and the first screen does not need it
+ * until the user asks for a code, so it is fetched apart from the first screen's code.
+ */
+function loadAuthSdk(): Promise<AuthSdk> {
+  sdkLoad ??= import('firebase/auth').catch((error: unknown) => {
+    // A failed fetch (flaky network) may be retried by the next request.
+    sdkLoad = undefined;
+    throw error;
+  });
+  return sdkLoad;
 }
 
 /**
@@ -39,8 +49,8 @@ export interface PhoneVerificationServiceOptions {
  * completed" never fires here and "timed out" fires once the retrieval time has passed.
  */
 export class PhoneVerificationService implements PhoneVerification {
-  private handle?: Auth;
-  private readonly createVerifier: (auth: Auth) => OneTimeVerifier;
+  private handle?: Promise<{ auth: Auth; sdk: AuthSdk }>;
+  private readonly createVerifier: (auth: Auth, sdk: AuthSdk) => OneTimeVerifier;
 
   /** `app` may be given as a getter: the Auth handle is then taken on first use. */
   constructor(
@@ -50,16 +60,27 @@ export class PhoneVerificationService implements PhoneVerification {
     this.createVerifier = options.createVerifier ?? invisibleRecaptcha;
   }
 
+  /** Starts fetching the SDK, so that the first request does not wait for it. */
+  preload(): void {
+    loadAuthSdk().catch(() => undefined);
+  }
+
   /** The Auth handle of the app, connected to the emulator when the build names one. */
-  get auth(): Auth {
-    if (!this.handle) {
-      const auth = getAuth(typeof this.app === 'function' ? this.app() : this.app);
-      if (this.options.emulatorUrl) {
-        connectAuthEmulator(auth, this.options.emulatorUrl, { disableWarnings: true });
-        auth.settings.appVerificationDisabledForTesting = true;
-      }
-      this.handle = auth;
-    }
+  auth(): Promise<{ auth: Auth; sdk: AuthSdk }> {
+    this.handle ??= loadAuthSdk().then(
+      (sdk) => {
+        const auth = sdk.getAuth(typeof this.app === 'function' ? this.app() : this.app);
+        if (this.options.emulatorUrl) {
+          sdk.connectAuthEmulator(auth, this.options.emulatorUrl, { disableWarnings: true });
+          auth.settings.appVerificationDisabledForTesting = true;
+        }
+        return { auth, sdk };
+      },
+      (error: unknown) => {
+        this.handle = undefined;
+        throw error;
+      },
+    );
     return this.handle;
   }
 
@@ -68,8 +89,9 @@ export class PhoneVerificationService implements PhoneVerification {
     // reCAPTCHA cannot be used again after a reset, so a second request (a resend) would hang.
     let oneTime: OneTimeVerifier | undefined;
     try {
-      oneTime = this.createVerifier(this.auth);
-      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(
+      const { auth, sdk } = await this.auth();
+      oneTime = this.createVerifier(auth, sdk);
+      const verificationId = await new sdk.PhoneAuthProvider(auth).verifyPhoneNumber(
         request.phoneNumber,
         oneTime.verifier,
       );
@@ -87,16 +109,17 @@ export class PhoneVerificationService implements PhoneVerification {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<{ user: PhoneUser | null }> {
-    const firebaseCredential = PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
-    const { user } = await signInWithCredential(this.auth, firebaseCredential);
+    const { auth, sdk } = await this.auth();
+    const firebaseCredential = sdk.PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
+    const { user } = await sdk.signInWithCredential(auth, firebaseCredential);
     return { user };
   }
 }
 
-function invisibleRecaptcha(auth: Auth): OneTimeVerifier {
+function invisibleRecaptcha(auth: Auth, sdk: AuthSdk): OneTimeVerifier {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
   return {
     verifier,
     dispose: () => {
@@ -112,6 +135,9 @@ let shared: PhoneVerificationService | undefined;
  * The one service over the default Firebase app; every sign-in screen shares its Auth handle.
  */
 export function phoneVerificationService(): PhoneVerificationService {
-  shared ??= new PhoneVerificationService(firebaseApp, { emulatorUrl: appEnv().authEmulatorUrl });
+  if (!shared) {
+    shared = new PhoneVerificationService(firebaseApp, { emulatorUrl: appEnv().authEmulatorUrl });
+    shared.preload();
+  }
   return shared;
 }
