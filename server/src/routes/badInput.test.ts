@@ -97,6 +97,28 @@ const cases: Case[] = [
   ],
   ['filters that are no object', 'POST', search, { ...searchBody(), filters: [] }, 'filters'],
   ['a task without a date', 'POST', create, { ...goodTask, createdDate: undefined }, 'createdDate'],
+  // A leap second passes the date-time format but names no instant that can be stored.
+  [
+    'a leap-second period end',
+    'POST',
+    search,
+    filters({ endedDate: '2025-12-31T23:59:60Z' }),
+    'endedDate',
+  ],
+  [
+    'a leap-second task date',
+    'POST',
+    create,
+    { ...goodTask, createdDate: '2025-12-31T23:59:60Z' },
+    'createdDate',
+  ],
+  [
+    'a leap-second review date',
+    'PUT',
+    '/api/employee-task/:id',
+    { ...goodReview, createdDate: '2025-12-31T23:59:60Z' },
+    'createdDate',
+  ],
   [
     'a task with a date that is no date',
     'POST',

@@ -75,7 +75,19 @@ interface Deps {
 /** Employees record their own work for review; accepting it is the manager's. */
 const EMPLOYEE_STATUSES: readonly TaskStatus[] = ['DRAFT', 'IN_PROGRESS'];
 
-const time = (text: string | null | undefined) => (text ? Date.parse(text) : null);
+/**
+ * Epoch milliseconds of a date-time the schema let through. A few ISO-8601 forms it accepts (a
+ * leap second, "23:59:60Z") name no instant a clock can hold, and would otherwise be stored as
+ * nothing or compared as nothing.
+ */
+function timeOf(text: string, field: string): number {
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) throw badRequest(`${field} must be a date-time with a usable instant`);
+  return time;
+}
+
+const time = (text: string | null | undefined, field: string) =>
+  text ? timeOf(text, field) : null;
 
 export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now }: Deps): void {
   /** The goods, operation and people a task names, checked against the caller's workshop. */
@@ -112,7 +124,7 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       price: storedNumber(request, '/price', body.price),
       totalAmount: storedNumber(request, '/totalAmount', body.totalAmount) ?? 0n,
       defectiveCount: storedNumber(request, '/defectiveCount', body.defectiveCount),
-      createdAt: Date.parse(body.createdDate),
+      createdAt: timeOf(body.createdDate, 'body/createdDate'),
     };
     return { values, characteristicIds: entry.characteristicIds };
   }
@@ -143,8 +155,8 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
         contractorId,
         employeeId,
         status: filters.status ?? null,
-        from: time(filters.startedDate),
-        to: time(filters.endedDate),
+        from: time(filters.startedDate, 'body/filters/startedDate'),
+        to: time(filters.endedDate, 'body/filters/endedDate'),
         search: searchTextOf(filters.searchParameter),
         direction: sorting.sortDirection,
         page,
