@@ -97,7 +97,7 @@ const cases: Case[] = [
   ],
   ['filters that are no object', 'POST', search, { ...searchBody(), filters: [] }, 'filters'],
   ['a task without a date', 'POST', create, { ...goodTask, createdDate: undefined }, 'createdDate'],
-  // A leap second passes the date-time format but names no instant that can be stored.
+  // These pass the date-time format but name no instant that can be stored and given back in UTC.
   [
     'a leap-second period end',
     'POST',
@@ -110,6 +110,20 @@ const cases: Case[] = [
     'POST',
     create,
     { ...goodTask, createdDate: '2025-12-31T23:59:60Z' },
+    'createdDate',
+  ],
+  [
+    'a task date whose UTC year is 0',
+    'POST',
+    create,
+    { ...goodTask, createdDate: '0000-01-01T00:00:00+23:59' },
+    'createdDate',
+  ],
+  [
+    'a review date whose UTC year is 10000',
+    'PUT',
+    '/api/employee-task/:id',
+    { ...goodReview, createdDate: '9999-12-31T23:59:59-23:59' },
     'createdDate',
   ],
   [

@@ -76,13 +76,21 @@ interface Deps {
 const EMPLOYEE_STATUSES: readonly TaskStatus[] = ['DRAFT', 'IN_PROGRESS'];
 
 /**
- * Epoch milliseconds of a date-time the schema let through. A few ISO-8601 forms it accepts (a
- * leap second, "23:59:60Z") name no instant a clock can hold, and would otherwise be stored as
- * nothing or compared as nothing.
+ * Epoch milliseconds of a date-time the schema let through. A few ISO-8601 forms it accepts name
+ * no instant a clock can hold (a leap second, "23:59:60Z"), and would be stored or compared as
+ * nothing.
  */
 function timeOf(text: string, field: string): number {
   const time = Date.parse(text);
   if (Number.isNaN(time)) throw badRequest(`${field} must be a date-time with a usable instant`);
+  return time;
+}
+
+/** A task's time, which answers give back in UTC: its year must keep four digits there. */
+function storedTimeOf(text: string, field: string): number {
+  const time = timeOf(text, field);
+  if (!/^\d{4}-/.test(new Date(time).toISOString()))
+    throw badRequest(`${field} must lie between the years 0001 and 9999 in UTC`);
   return time;
 }
 
@@ -124,7 +132,7 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       price: storedNumber(request, '/price', body.price),
       totalAmount: storedNumber(request, '/totalAmount', body.totalAmount) ?? 0n,
       defectiveCount: storedNumber(request, '/defectiveCount', body.defectiveCount),
-      createdAt: timeOf(body.createdDate, 'body/createdDate'),
+      createdAt: storedTimeOf(body.createdDate, 'body/createdDate'),
     };
     return { values, characteristicIds: entry.characteristicIds };
   }
