@@ -1,4 +1,4 @@
-import { type FormEvent, type RefObject, useState } from 'react';
+import { type FormEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -27,6 +27,27 @@ export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formK
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   // Each time this stage is built the picker starts at +996, whatever code the state holds.
   const [pickedCode, setPickedCode] = useState<PhoneCode>(PhoneCode.kgs);
+  // The select reports only a change, but picking the code it already shows is a pick too: the
+  // state may hold another code, since the picker starts at +996 on every build.
+  const changedInMenu = useRef(false);
+  const pickCode = (code: PhoneCode) => {
+    setPickedCode(code);
+    onCodeChanged(code);
+  };
+
+  useEffect(() => {
+    if (!isMenuOpen) return;
+    // A tapped option closes the menu without a role; a tap outside or the back action gives one.
+    const closed = (event: Event) => {
+      const menu = event.target as Element | null;
+      if (!menu?.classList.contains('auth-code-menu')) return;
+      if ((event as CustomEvent<{ role?: string }>).detail.role === undefined && !changedInMenu.current) {
+        onCodeChanged(pickedCode);
+      }
+    };
+    document.addEventListener('ionPopoverDidDismiss', closed);
+    return () => document.removeEventListener('ionPopoverDidDismiss', closed);
+  }, [isMenuOpen, pickedCode, onCodeChanged]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -54,12 +75,14 @@ export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formK
             toggleIcon={chevronDown}
             expandedIcon={chevronUp}
             value={pickedCode}
-            onClick={() => setIsMenuOpen(true)}
+            onClick={() => {
+              changedInMenu.current = false;
+              setIsMenuOpen(true);
+            }}
             onIonDismiss={() => setIsMenuOpen(false)}
             onIonChange={(event) => {
-              const code = event.detail.value as PhoneCode;
-              setPickedCode(code);
-              onCodeChanged(code);
+              changedInMenu.current = true;
+              pickCode(event.detail.value as PhoneCode);
             }}
           >
             {phoneCodeValues.map((code) => (
