@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clientStack,
   type ClientStack,
@@ -147,6 +147,38 @@ describe('authorisation and token refresh', () => {
     expect(sent.filter((r) => r === 'GET /api/auth/me access-stale')).toHaveLength(5);
     expect(sent.filter((r) => r === 'GET /api/auth/me access-1')).toHaveLength(5);
     expect(stack.signInNavigations).toEqual([]);
+  });
+
+  it('lets a second tab of the app wait for the first tab\'s refresh instead of spending the token again', async () => {
+    let queue = Promise.resolve();
+    const locks = {
+      request: <T>(_name: string, work: () => Promise<T>): Promise<T> => {
+        const turn = queue.then(work);
+        queue = turn.then(
+          () => undefined,
+          () => undefined,
+        );
+        return turn;
+      },
+    };
+    vi.stubGlobal('navigator', { locks });
+    try {
+      // Each tab runs its own copy of the client, so only the lock and the store are shared.
+      vi.resetModules();
+      const otherTab = (await import('@/config/network/testing')).clientStack(server.url, {
+        sharedWith: stack,
+      });
+      await signIn('access-stale');
+      backend.refreshDelayMs = 50;
+
+      const accounts = await Promise.all([stack.api.fetchAccount(), otherTab.api.fetchAccount()]);
+
+      expect(accounts.map((a) => a.firstName)).toEqual(['seen with access-1', 'seen with access-1']);
+      expect(requests().filter((r) => r.startsWith('POST /auth/refresh-token'))).toHaveLength(1);
+      expect([...stack.signInNavigations, ...otherTab.signInNavigations]).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('repeats a request at most once when the backend keeps answering 401', async () => {

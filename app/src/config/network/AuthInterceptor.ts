@@ -70,16 +70,25 @@ async function refreshAndSettle(deps: AuthInterceptorDeps): Promise<boolean> {
   return refreshed;
 }
 
-async function sharedRefresh(
-  deps: AuthInterceptorDeps,
-  tokenOfRequest: string | undefined,
-): Promise<boolean> {
-  if (!refreshInFlight) {
-    // A refresh that finished after this request was sent has already stored a new pair.
+/**
+ * Runs one refresh at a time across the app's open tabs too, where the browser can lock: they
+ * share one stored refresh token, so two exchanges at once would look like a stolen token.
+ */
+function acrossTabs<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return work();
+  // The lock is held until the work's promise settles; its result is that promise's value.
+  return locks.request('workshop-token-refresh', work) as unknown as Promise<T>;
+}
+
+function sharedRefresh(deps: AuthInterceptorDeps, tokenOfRequest: string | undefined): Promise<boolean> {
+  refreshInFlight ??= acrossTabs(async () => {
+    // A refresh that finished after this request was sent, here or in another tab, has
+    // already stored a new pair: repeating with it is enough.
     const current = await deps.tokenStorage().getAccessToken();
-    if (!refreshInFlight && current != null && current !== tokenOfRequest) return true;
-  }
-  refreshInFlight ??= refreshAndSettle(deps).finally(() => {
+    if (current != null && current !== tokenOfRequest) return true;
+    return refreshAndSettle(deps);
+  }).finally(() => {
     refreshInFlight = undefined;
   });
   return refreshInFlight;

@@ -102,6 +102,7 @@ export interface ClientStack {
   client: AxiosInstance;
   api: Api;
   store: MemoryKeyValueStore;
+  cipher: TokenCipher;
   tokenStorage: TokenStorage;
   userStorage: UserStorage;
   /** One entry per replacement of the stack by the sign-in route. */
@@ -111,10 +112,15 @@ export interface ClientStack {
 
 export function clientStack(
   baseUrl: string,
-  options: { timeoutMs?: number; online?: () => boolean } = {},
+  options: {
+    timeoutMs?: number;
+    online?: () => boolean;
+    /** Another stack's session, as a second tab of the same app would see it. */
+    sharedWith?: ClientStack;
+  } = {},
 ): ClientStack {
-  const store = new MemoryKeyValueStore();
-  const cipher = new TokenCipher(memoryKeySource());
+  const store = options.sharedWith?.store ?? new MemoryKeyValueStore();
+  const cipher = options.sharedWith?.cipher ?? new TokenCipher(memoryKeySource());
   const tokenStorage = new TokenStorage(store, cipher);
   const userStorage = new UserStorage(store);
   const signInNavigations: number[] = [];
@@ -147,5 +153,5 @@ export function clientStack(
     navigateToSignIn,
   });
   const api = new Api(client);
-  return { client, api, store, tokenStorage, userStorage, signInNavigations, log };
+  return { client, api, store, cipher, tokenStorage, userStorage, signInNavigations, log };
 }
