@@ -126,4 +126,4 @@ export class ServiceLocator {
 }
 
 /** The process-wide locator. */
-export const getIt = new ServiceLocator();
+export const serviceLocator = new ServiceLocator();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject } from '@/config/di/inject';
 import { RegisterModule } from '@/config/di/RegisterModule';
-import { type Token, getIt } from '@/config/di/ServiceLocator';
+import { type Token, serviceLocator } from '@/config/di/ServiceLocator';
 import * as tokens from '@/config/di/tokens';
 import { AppRouter } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';
@@ -25,42 +25,42 @@ class HeldBaseUrl extends RegisterModule {
 
 async function injected() {
   const module = new HeldBaseUrl();
-  const done = inject(getIt, module);
+  const done = inject(serviceLocator, module);
   module.release();
   await done;
-  return getIt;
+  return serviceLocator;
 }
 
 // Some services find their collaborators in the process-wide locator, so the tests use it too.
-beforeEach(() => getIt.reset());
-afterEach(() => getIt.reset());
+beforeEach(() => serviceLocator.reset());
+afterEach(() => serviceLocator.reset());
 
 describe('inject', () => {
   it('has the router, guard, connectivity check and parser at once, the rest once the base URL is in', async () => {
     const module = new HeldBaseUrl();
-    const done = inject(getIt, module);
+    const done = inject(serviceLocator, module);
 
-    expect(getIt.get(tokens.AppRouterToken)).toBeInstanceOf(AppRouter);
-    expect(getIt.get(tokens.AuthGuardToken)).toBeInstanceOf(AuthGuard);
-    expect(getIt.get(tokens.NetworkCheckerToken)).toBeInstanceOf(NetworkChecker);
-    expect(getIt.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(BackgroundJsonParser);
-    expect(() => getIt.get(tokens.BaseUrlToken)).toThrow(/not ready/);
-    expect(getIt.isRegistered(tokens.TokenStorageToken)).toBe(false);
+    expect(serviceLocator.get(tokens.AppRouterToken)).toBeInstanceOf(AppRouter);
+    expect(serviceLocator.get(tokens.AuthGuardToken)).toBeInstanceOf(AuthGuard);
+    expect(serviceLocator.get(tokens.NetworkCheckerToken)).toBeInstanceOf(NetworkChecker);
+    expect(serviceLocator.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(BackgroundJsonParser);
+    expect(() => serviceLocator.get(tokens.BaseUrlToken)).toThrow(/not ready/);
+    expect(serviceLocator.isRegistered(tokens.TokenStorageToken)).toBe(false);
 
     module.release();
-    await expect(done).resolves.toBe(getIt);
+    await expect(done).resolves.toBe(serviceLocator);
 
-    expect(getIt.get(tokens.BaseUrlToken)).toBe(baseUrl);
-    expect(getIt.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
-    expect(getIt.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
-    expect(getIt.get(tokens.HttpClientToken).defaults.baseURL).toBe(baseUrl);
+    expect(serviceLocator.get(tokens.BaseUrlToken)).toBe(baseUrl);
+    expect(serviceLocator.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
+    expect(serviceLocator.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
+    expect(serviceLocator.get(tokens.HttpClientToken).defaults.baseURL).toBe(baseUrl);
   });
 
   it('builds the eager singletons while registering', async () => {
     const module = new HeldBaseUrl();
     const router = vi.spyOn(module, 'router');
     const userStorage = vi.spyOn(module, 'userStorage');
-    const done = inject(getIt, module);
+    const done = inject(serviceLocator, module);
     expect(router).toHaveBeenCalledOnce();
     expect(userStorage).not.toHaveBeenCalled();
 

@@ -1,5 +1,5 @@
 import { RegisterModule } from '@/config/di/RegisterModule';
-import { type ServiceLocator, getIt } from '@/config/di/ServiceLocator';
+import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
   AccountCubitToken,
   AccountRepositoryToken,
@@ -83,7 +83,7 @@ import { AccountCubit } from '@/presentation/profile/AccountCubit';
  * built, so the order below only matters for the eager singletons.
  */
 export async function inject(
-  locator: ServiceLocator = getIt,
+  locator: ServiceLocator = serviceLocator,
   module: RegisterModule = new RegisterModule(),
 ): Promise<ServiceLocator> {
   locator.registerSingleton(AppRouterToken, module.router());

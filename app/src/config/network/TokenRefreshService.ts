@@ -1,4 +1,4 @@
-import { getIt } from '@/config/di/ServiceLocator';
+import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AuthRepositoryToken, TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
 import { navigateToSignIn } from '@/config/network/navigateToSignIn';
 import { type AuthRepository } from '@/domain/repository/AuthRepository';
@@ -24,9 +24,9 @@ export interface TokenRefreshDeps {
 
 function fromLocator(): TokenRefreshDeps {
   return {
-    authRepository: getIt.get(AuthRepositoryToken),
-    tokenStorage: getIt.get(TokenStorageToken),
-    userStorage: getIt.get(UserStorageToken),
+    authRepository: serviceLocator.get(AuthRepositoryToken),
+    tokenStorage: serviceLocator.get(TokenStorageToken),
+    userStorage: serviceLocator.get(UserStorageToken),
     navigateToSignIn,
   };
 }

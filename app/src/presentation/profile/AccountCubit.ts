@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
-import { getIt } from '@/config/di/ServiceLocator';
+import { serviceLocator } from '@/config/di/ServiceLocator';
 import { UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
@@ -34,7 +34,7 @@ export class AccountCubit extends Cubit<AccountState> {
     environment: AccountCubitEnvironment = {},
   ) {
     super(AccountState.initial());
-    this.userStorage = environment.userStorage ?? (() => getIt.get(UserStorageToken));
+    this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
   }
 

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
-import { getIt } from '@/config/di/ServiceLocator';
+import { serviceLocator } from '@/config/di/ServiceLocator';
 import { TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
@@ -47,8 +47,8 @@ export class AuthCubit extends Cubit<AuthState> {
     environment: AuthCubitEnvironment = {},
   ) {
     super(AuthState.initial());
-    this.tokenStorage = environment.tokenStorage ?? (() => getIt.get(TokenStorageToken));
-    this.userStorage = environment.userStorage ?? (() => getIt.get(UserStorageToken));
+    this.tokenStorage = environment.tokenStorage ?? (() => serviceLocator.get(TokenStorageToken));
+    this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
-import { getIt } from '@/config/di/ServiceLocator';
+import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AuthCubitToken } from '@/config/di/tokens';
 import { route } from '@/config/navigation/route';
 import { RouteNames } from '@/config/navigation/routes';
@@ -33,7 +33,7 @@ export function AuthPage() {
 
 /** Sign-in: the phone-number stage, then the SMS-code stage. Every action is a call on its AuthCubit. */
 function AuthScreen() {
-  const [cubit] = useState(() => getIt.get(AuthCubitToken));
+  const [cubit] = useState(() => serviceLocator.get(AuthCubitToken));
   const state = useCubit(cubit);
   const formKey = useRef<HTMLFormElement>(null);
 
