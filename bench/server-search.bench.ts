@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db/openDatabase';
 import { seedDemoData } from '../server/src/seed/seedDemoData';
+import { searchBody } from '../server/src/testing/testServer';
 
 const TASKS = 100_000;
 const RUNS = 60;
@@ -43,47 +44,32 @@ try {
   const monthStart = new Date(now);
   monthStart.setDate(1);
   monthStart.setHours(0, 0, 0, 0);
-  const filters = (extra: Record<string, unknown>) => ({
-    searchParameter: null,
-    status: null,
-    employeeId: null,
-    contractorId: null,
-    startedDate: null,
-    endedDate: null,
-    ...extra,
-  });
   const cases = [
     {
       name: 'employee feed: own tasks this month, search "пошив", page 1 of 50, newest first',
       token: employee,
-      body: {
-        paging: { page: 1, limit: 50 },
-        sorting: { sortBy: 'id', sortDirection: 'DESC' },
-        filters: filters({
+      body: searchBody(
+        {
           employeeId: 1,
           searchParameter: 'пошив',
           startedDate: monthStart.toISOString(),
           endedDate: new Date(now).toISOString(),
-        }),
-      },
+        },
+        { paging: { page: 1, limit: 50 } },
+      ),
     },
     {
       name: 'manager: workshop, search "Иванова", status ACCEPTED, page 3 of 50, oldest first',
       token: manager,
-      body: {
-        paging: { page: 3, limit: 50 },
-        sorting: { sortBy: 'id', sortDirection: 'ASC' },
-        filters: filters({ contractorId: 1, searchParameter: 'Иванова', status: 'ACCEPTED' }),
-      },
+      body: searchBody(
+        { contractorId: 1, searchParameter: 'Иванова', status: 'ACCEPTED' },
+        { paging: { page: 3, limit: 50 }, sorting: { sortBy: 'id', sortDirection: 'ASC' } },
+      ),
     },
     {
       name: 'manager: plain, first page of 50, newest first',
       token: manager,
-      body: {
-        paging: { page: 0, limit: 50 },
-        sorting: { sortBy: 'id', sortDirection: 'DESC' },
-        filters: filters({ contractorId: 1 }),
-      },
+      body: searchBody({ contractorId: 1 }),
     },
   ];
 
