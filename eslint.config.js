@@ -7,7 +7,15 @@ const src = './app/src';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '.data/**', 'coverage/**', 'test-results/**', 'playwright-report/**', '**/*.d.ts'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.data/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -16,9 +24,19 @@ export default tseslint.config(
       ecmaVersion: 2023,
       sourceType: 'module',
       globals: {
-        console: 'readonly', process: 'readonly', window: 'readonly', document: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        URL: 'readonly', fetch: 'readonly', navigator: 'readonly', self: 'readonly', performance: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        navigator: 'readonly',
+        self: 'readonly',
+        performance: 'readonly',
       },
     },
     plugins: { 'import-x': importX },
@@ -26,7 +44,10 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-undef': 'off',
     },
@@ -35,7 +56,10 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', './../*'], message: 'Import through the @/ alias.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', './../*'], message: 'Import through the @/ alias.' }] },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -52,7 +76,12 @@ export default tseslint.config(
             },
             {
               target: `${src}/data`,
-              from: [`${src}/presentation`, `${src}/config/di`, `${src}/config/navigation`, `${src}/config/theme`],
+              from: [
+                `${src}/presentation`,
+                `${src}/config/di`,
+                `${src}/config/navigation`,
+                `${src}/config/theme`,
+              ],
               message: 'The data layer depends on domain, core and config/network only.',
             },
             {

@@ -28,7 +28,8 @@ export default defineConfig({
         // Ionic's component modules only declare their element classes at the top level (nothing is
         // registered until a component is used), but the package does not say so, so every one of
         // them would ship. Unused ones are left out; about a quarter of the first screen's script.
-        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
   },

@@ -43,7 +43,9 @@ function moduleSizes(sink: Map<string, Record<string, number>>): Plugin {
         const chunk = output as Rollup.OutputChunk;
         sink.set(
           chunk.fileName,
-          Object.fromEntries(Object.entries(chunk.modules).map(([id, info]) => [id, info.renderedLength])),
+          Object.fromEntries(
+            Object.entries(chunk.modules).map(([id, info]) => [id, info.renderedLength]),
+          ),
         );
       }
     },
@@ -63,7 +65,9 @@ async function main(): Promise<void> {
       build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 10_000 },
     });
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const manifest = JSON.parse(
+      readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Manifest;
 
     const gzipped = new Map<string, number>();
     const gz = (file: string) => {
@@ -80,7 +84,8 @@ async function main(): Promise<void> {
       for (const imported of manifest[key].imports ?? []) staticClosure(imported, into);
       return into;
     };
-    const jsFiles = (keys: Iterable<string>) => [...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+    const jsFiles = (keys: Iterable<string>) =>
+      [...keys].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
     const total = (files: readonly string[]) => files.reduce((sum, file) => sum + gz(file), 0);
 
     const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
@@ -90,7 +95,9 @@ async function main(): Promise<void> {
     const firstScreenSize = total(firstScreen);
 
     console.log(`client build: ${seconds} s`);
-    console.log(`first screen (sign-in), entry + static imports: ${kb(firstScreenSize)} gzip in ${firstScreen.length} file(s)`);
+    console.log(
+      `first screen (sign-in), entry + static imports: ${kb(firstScreenSize)} gzip in ${firstScreen.length} file(s)`,
+    );
     for (const file of firstScreen) console.log(`  ${kb(gz(file)).padStart(9)}  ${file}`);
     const over = firstScreenSize / 1024 - FIRST_SCREEN_BUDGET_KB;
     console.log(
@@ -121,18 +128,24 @@ async function main(): Promise<void> {
     console.log('lazy chunks the first screen can load (gzip, beyond the first screen):');
     for (const key of [...new Set(dynamic)].sort()) {
       const { files, size } = lazyCost(key, firstScreenKeys);
-      console.log(`  ${kb(size).padStart(9)}  ${manifest[key].src ?? key}${files.length > 1 ? ` (${files.length} files)` : ''}`);
+      console.log(
+        `  ${kb(size).padStart(9)}  ${manifest[key].src ?? key}${files.length > 1 ? ` (${files.length} files)` : ''}`,
+      );
     }
 
     for (const shell of ['NavigationPage', 'ManagerNavigationPage']) {
-      const key = Object.keys(manifest).find((k) => k.endsWith(`presentation/navigation/${shell}.tsx`));
+      const key = Object.keys(manifest).find((k) =>
+        k.endsWith(`presentation/navigation/${shell}.tsx`),
+      );
       if (!key) {
         console.log(`${shell}: no lazy chunk of its own (it is not code-split)`);
         continue;
       }
       const own = gz(manifest[key].file);
       const { size } = lazyCost(key, firstScreenKeys);
-      console.log(`${shell} lazy chunk: ${kb(own)} gzip; with what it imports beyond the first screen: ${kb(size)}`);
+      console.log(
+        `${shell} lazy chunk: ${kb(own)} gzip; with what it imports beyond the first screen: ${kb(size)}`,
+      );
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -29,12 +29,14 @@ const test = base.extend<{ secrets: Secrets }>({
         }
       });
       page.on('response', (response) => {
-        if (!/^\/auth\/(token\/firebase|refresh-token)$/.test(new URL(response.url()).pathname)) return;
+        if (!/^\/auth\/(token\/firebase|refresh-token)$/.test(new URL(response.url()).pathname))
+          return;
         reading.push(
           response
             .json()
             .then((body: { accessToken?: string; refreshToken?: string }) => {
-              for (const token of [body.accessToken, body.refreshToken]) if (token) secrets.add(token);
+              for (const token of [body.accessToken, body.refreshToken])
+                if (token) secrets.add(token);
             })
             .catch(() => undefined),
         );
@@ -44,9 +46,15 @@ const test = base.extend<{ secrets: Secrets }>({
 
       await Promise.all(reading);
       for (const secret of secrets) {
-        expect(lines.filter((line) => line.includes(secret)), 'a console line shows a secret').toEqual([]);
+        expect(
+          lines.filter((line) => line.includes(secret)),
+          'a console line shows a secret',
+        ).toEqual([]);
       }
-      expect(lines.filter((line) => /eyJ[\w-]{10,}\.[\w-]+/.test(line)), 'a console line shows a token').toEqual([]);
+      expect(
+        lines.filter((line) => /eyJ[\w-]{10,}\.[\w-]+/.test(line)),
+        'a console line shows a token',
+      ).toEqual([]);
     },
     { auto: true },
   ],
@@ -127,17 +135,25 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('tab', { name: 'История' })).toBeVisible();
   });
 
-  test('a SuperAdmin is back on a new sign-in screen, with the session still stored', async ({ page, secrets }) => {
+  test('a SuperAdmin is back on a new sign-in screen, with the session still stored', async ({
+    page,
+    secrets,
+  }) => {
     await signIn(page, secrets, superAdmin);
 
     await expect(page.getByText('Добро пожаловать!')).toBeVisible();
     await expect(pickedCode(page)).toHaveText('+996');
     await expect(phoneField(page)).toHaveValue('');
     await expect(signInButton(page)).toBeDisabled();
-    await expect.poll(() => storedSession(page)).toEqual({ accessToken: expect.any(String), role: 'SuperAdmin' });
+    await expect
+      .poll(() => storedSession(page))
+      .toEqual({ accessToken: expect.any(String), role: 'SuperAdmin' });
   });
 
-  test('a wrong code keeps the code stage; the right code then signs in', async ({ page, secrets }) => {
+  test('a wrong code keeps the code stage; the right code then signs in', async ({
+    page,
+    secrets,
+  }) => {
     await page.goto('/');
     await askForCode(page, employee);
     const code = await latestSmsCode(`+996${employee}`);
@@ -170,7 +186,9 @@ test.describe('sign-in', () => {
     await expect(signInButton(page)).toBeEnabled();
   });
 
-  test('the back arrow keeps code and mask while the picker starts at +996 again', async ({ page }) => {
+  test('the back arrow keeps code and mask while the picker starts at +996 again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await pickCode(page, '+7');
     await askForCode(page, '9123456789');

@@ -25,7 +25,10 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 async function swipe(page: Page, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = 420;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
   for (let step = 1; step <= 10; step++) {
     const x = fromX + ((toX - fromX) * step) / 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -62,7 +65,9 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/auth-page$/);
   });
 
-  test('a manager with a stored session opens on "Новые", also from the employee address', async ({ page }) => {
+  test('a manager with a stored session opens on "Новые", also from the employee address', async ({
+    page,
+  }) => {
     await signIn(page, manager);
     await expect(tab(page, 'Новые')).toHaveAttribute('aria-selected', 'true');
 
@@ -106,7 +111,9 @@ test.describe('navigation', () => {
     expect((await page.getByRole('tabpanel', { name: 'Профиль' }).boundingBox())?.x).toBe(0);
   });
 
-  test('the add button opens the task form over the shell; the back action returns to the same tab', async ({ page }) => {
+  test('the add button opens the task form over the shell; the back action returns to the same tab', async ({
+    page,
+  }) => {
     await signIn(page, employee);
     await tab(page, 'Профиль').click();
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');

@@ -19,8 +19,10 @@ function ensureChromium() {
       });
     if (install && install.status === 0 && findChromium()) return;
   }
-  const distro = isDebian ? 'apt-get install -y chromium' : 'your distribution\'s chromium package';
-  console.error(`Chromium is required for the browser tests. Install it (${distro}) or set CHROMIUM_PATH to its executable.`);
+  const distro = isDebian ? 'apt-get install -y chromium' : "your distribution's chromium package";
+  console.error(
+    `Chromium is required for the browser tests. Install it (${distro}) or set CHROMIUM_PATH to its executable.`,
+  );
   process.exit(1);
 }
 
@@ -38,7 +40,11 @@ const failed = [];
 for (const [name, [cmd, ...args]] of steps) {
   if (only.length && !only.some((o) => name.startsWith(o))) continue;
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(cmd, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '' } });
+  const result = spawnSync(cmd, args, {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '' },
+  });
   if (result.status !== 0) failed.push(name);
 }
 if (failed.length) {

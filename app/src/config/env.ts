@@ -91,7 +91,9 @@ function loopbackUrl(value: string, variable: string): string {
 }
 
 function hostUrl(host: string): string {
-  const url = /[/?#@]|:\d*$/.test(host) ? undefined : parseUrl(`https://${host}`, 'VITE_BACKEND_HOST');
+  const url = /[/?#@]|:\d*$/.test(host)
+    ? undefined
+    : parseUrl(`https://${host}`, 'VITE_BACKEND_HOST');
   // Only a bare host: the scheme and port are the protocol's, and a path has no place here.
   if (url === undefined || url.port !== '' || url.host !== url.hostname) {
     throw new EnvError(

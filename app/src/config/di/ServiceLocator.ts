@@ -50,7 +50,7 @@ export class ServiceLocator {
   ): Promise<T> | undefined {
     const entry: Entry = { lifetime: 'lazySingletonAsync', factory };
     this.put(token, options, entry);
-    return options.preResolve ? this.resolveAsync(entry) as Promise<T> : undefined;
+    return options.preResolve ? (this.resolveAsync(entry) as Promise<T>) : undefined;
   }
 
   registerFactory<T>(token: Token<T>, factory: () => T, options: RegisterOptions = {}): void {
@@ -91,7 +91,9 @@ export class ServiceLocator {
     this.entries.clear();
   }
 
-  private resolveAsync(entry: Extract<Entry, { lifetime: 'lazySingletonAsync' }>): Promise<unknown> {
+  private resolveAsync(
+    entry: Extract<Entry, { lifetime: 'lazySingletonAsync' }>,
+  ): Promise<unknown> {
     if (entry.instance) return Promise.resolve(entry.instance.value);
     entry.pending ??= entry.factory().then(
       (value) => {
@@ -114,13 +116,15 @@ export class ServiceLocator {
       byName = new Map();
       this.entries.set(token, byName);
     }
-    if (byName.has(name)) throw new Error(`${token}${name ? ` (${name})` : ''} is already registered`);
+    if (byName.has(name))
+      throw new Error(`${token}${name ? ` (${name})` : ''} is already registered`);
     byName.set(name, entry);
   }
 
   private find(token: Token<unknown>, instanceName: string): Entry {
     const entry = this.entries.get(token)?.get(instanceName);
-    if (!entry) throw new Error(`${token}${instanceName ? ` (${instanceName})` : ''} is not registered`);
+    if (!entry)
+      throw new Error(`${token}${instanceName ? ` (${instanceName})` : ''} is not registered`);
     return entry;
   }
 }

@@ -43,7 +43,9 @@ describe('inject', () => {
     expect(serviceLocator.get(tokens.AppRouterToken)).toBeInstanceOf(AppRouter);
     expect(serviceLocator.get(tokens.AuthGuardToken)).toBeInstanceOf(AuthGuard);
     expect(serviceLocator.get(tokens.NetworkCheckerToken)).toBeInstanceOf(NetworkChecker);
-    expect(serviceLocator.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(BackgroundJsonParser);
+    expect(serviceLocator.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(
+      BackgroundJsonParser,
+    );
     expect(() => serviceLocator.get(tokens.BaseUrlToken)).toThrow(/not ready/);
     expect(serviceLocator.isRegistered(tokens.TokenStorageToken)).toBe(false);
 

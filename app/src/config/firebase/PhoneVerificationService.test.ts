@@ -12,7 +12,11 @@ const sdk = vi.hoisted(() => {
     getAuth: vi.fn(() => auth),
     connectAuthEmulator: vi.fn(),
     verifyPhoneNumber: vi.fn<(phoneNumber: string, verifier: unknown) => Promise<string>>(),
-    credential: vi.fn((verificationId: string, code: string) => ({ providerId: 'phone', verificationId, code })),
+    credential: vi.fn((verificationId: string, code: string) => ({
+      providerId: 'phone',
+      verificationId,
+      code,
+    })),
     signInWithCredential: vi.fn(),
   };
 });
@@ -61,14 +65,21 @@ afterEach(() => {
 
 describe('PhoneVerificationService', () => {
   it('connects to the emulator on first use and lets the SDK answer the app check itself', async () => {
-    const service = new PhoneVerificationService(() => app, { emulatorUrl: 'http://127.0.0.1:9099', createVerifier });
+    const service = new PhoneVerificationService(() => app, {
+      emulatorUrl: 'http://127.0.0.1:9099',
+      createVerifier,
+    });
     expect(sdk.getAuth).not.toHaveBeenCalled();
 
     await service.auth();
     await service.auth();
 
     expect(sdk.getAuth).toHaveBeenCalledOnce();
-    expect(sdk.connectAuthEmulator).toHaveBeenCalledExactlyOnceWith(sdk.auth, 'http://127.0.0.1:9099', { disableWarnings: true });
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledExactlyOnceWith(
+      sdk.auth,
+      'http://127.0.0.1:9099',
+      { disableWarnings: true },
+    );
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
   });
 
@@ -83,7 +94,9 @@ describe('PhoneVerificationService', () => {
     const dispose = vi.fn();
     const oneTime = vi.fn(() => ({ verifier, dispose }));
     const service = new PhoneVerificationService(app, { createVerifier: oneTime });
-    sdk.verifyPhoneNumber.mockResolvedValueOnce('verification-1').mockResolvedValueOnce('verification-2');
+    sdk.verifyPhoneNumber
+      .mockResolvedValueOnce('verification-1')
+      .mockResolvedValueOnce('verification-2');
     const first = request();
 
     await service.verifyPhoneNumber(first);
@@ -102,11 +115,15 @@ describe('PhoneVerificationService', () => {
   });
 
   it('reports a refused verification through its callback, not as a rejection', async () => {
-    const refused = Object.assign(new Error('Firebase: Error (auth/invalid-phone-number).'), { code: 'auth/invalid-phone-number' });
+    const refused = Object.assign(new Error('Firebase: Error (auth/invalid-phone-number).'), {
+      code: 'auth/invalid-phone-number',
+    });
     sdk.verifyPhoneNumber.mockRejectedValueOnce(refused);
     const failing = request();
 
-    await expect(new PhoneVerificationService(app, { createVerifier }).verifyPhoneNumber(failing)).resolves.toBeUndefined();
+    await expect(
+      new PhoneVerificationService(app, { createVerifier }).verifyPhoneNumber(failing),
+    ).resolves.toBeUndefined();
 
     expect(failing.verificationFailed).toHaveBeenCalledExactlyOnceWith(refused);
     expect(failing.codeSent).not.toHaveBeenCalled();
@@ -119,10 +136,16 @@ describe('PhoneVerificationService', () => {
     sdk.signInWithCredential.mockResolvedValueOnce({ user });
     const service = new PhoneVerificationService(app, { createVerifier });
 
-    const result = await service.signInWithCredential(service.credential('verification-1', '123456'));
+    const result = await service.signInWithCredential(
+      service.credential('verification-1', '123456'),
+    );
 
     expect(sdk.credential).toHaveBeenCalledWith('verification-1', '123456');
-    expect(sdk.signInWithCredential).toHaveBeenCalledWith(sdk.auth, { providerId: 'phone', verificationId: 'verification-1', code: '123456' });
+    expect(sdk.signInWithCredential).toHaveBeenCalledWith(sdk.auth, {
+      providerId: 'phone',
+      verificationId: 'verification-1',
+      code: '123456',
+    });
     expect(result.user).toBe(user);
   });
 });

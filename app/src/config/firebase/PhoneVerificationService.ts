@@ -96,7 +96,10 @@ export class PhoneVerificationService implements PhoneVerification {
         oneTime.verifier,
       );
       request.codeSent(verificationId);
-      setTimeout(() => request.codeAutoRetrievalTimeout(verificationId), request.timeoutSeconds * 1000);
+      setTimeout(
+        () => request.codeAutoRetrievalTimeout(verificationId),
+        request.timeoutSeconds * 1000,
+      );
     } catch (error) {
       request.verificationFailed(error);
     } finally {
@@ -110,7 +113,10 @@ export class PhoneVerificationService implements PhoneVerification {
 
   async signInWithCredential(credential: PhoneCredential): Promise<{ user: PhoneUser | null }> {
     const { auth, sdk } = await this.auth();
-    const firebaseCredential = sdk.PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
+    const firebaseCredential = sdk.PhoneAuthProvider.credential(
+      credential.verificationId,
+      credential.verificationCode,
+    );
     const { user } = await sdk.signInWithCredential(auth, firebaseCredential);
     return { user };
   }

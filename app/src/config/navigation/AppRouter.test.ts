@@ -3,7 +3,12 @@ import { AppRouter, type OverlayHandle } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';
 import { type HistoryEntryState, type HistoryPort } from '@/config/navigation/HistorySync';
 import { NavigationObserver } from '@/config/navigation/NavigationObserver';
-import { AuthRoute, ManagerNavigationRoute, NavigationRoute, ProfileRoute } from '@/config/navigation/routes';
+import {
+  AuthRoute,
+  ManagerNavigationRoute,
+  NavigationRoute,
+  ProfileRoute,
+} from '@/config/navigation/routes';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
 import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
@@ -106,9 +111,19 @@ describe('AppRouter', () => {
     ['/', 'SewManager', 'ManagerNavigationRoute', '/manager-navigation-page/task-manager-page'],
     ['/manager-navigation-page', 'none', 'AuthRoute', '/auth-page'],
     ['/manager-navigation-page', 'SewEmployee', 'NavigationRoute', '/main-sew-page'],
-    ['/manager-navigation-page/history-page', 'SewManager', 'ManagerNavigationRoute', '/manager-navigation-page/history-page'],
+    [
+      '/manager-navigation-page/history-page',
+      'SewManager',
+      'ManagerNavigationRoute',
+      '/manager-navigation-page/history-page',
+    ],
     ['/profile-page', 'SewEmployee', 'NavigationRoute', '/profile-page'],
-    ['/profile-page', 'SewManager', 'ManagerNavigationRoute', '/manager-navigation-page/task-manager-page'],
+    [
+      '/profile-page',
+      'SewManager',
+      'ManagerNavigationRoute',
+      '/manager-navigation-page/task-manager-page',
+    ],
     ['/auth-page', 'SewEmployee', 'AuthRoute', '/auth-page'],
     ['/main-sew-page/anything', 'none', 'AuthRoute', '/auth-page'],
     ['/no-such-page', 'SewEmployee', 'NavigationRoute', '/main-sew-page'],

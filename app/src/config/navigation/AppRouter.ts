@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { type AuthGuard, type GuardedRouter } from '@/config/navigation/AuthGuard';
-import { type HistoryEntryState, type HistoryPort, HistorySync } from '@/config/navigation/HistorySync';
+import {
+  type HistoryEntryState,
+  type HistoryPort,
+  HistorySync,
+} from '@/config/navigation/HistorySync';
 import { type ObservedRoute, type RouteObserver } from '@/config/navigation/NavigationObserver';
 import { initialTabOf, locationOf, routeAt } from '@/config/navigation/routeLocation';
 import { type PageRouteInfo, RouteNames } from '@/config/navigation/routes';
@@ -31,10 +35,15 @@ interface PageRecord extends StackPage {
   readonly settle: (result: unknown) => void;
 }
 
-type Layer = { kind: 'page'; page: PageRecord } | { kind: 'overlay'; handle: OverlayHandle; observed: ObservedRoute; settle: () => void };
+type Layer =
+  | { kind: 'page'; page: PageRecord }
+  | { kind: 'overlay'; handle: OverlayHandle; observed: ObservedRoute; settle: () => void };
 
 /** Top-level routes a browser can open by address; each passes the guard. */
-const guardedRoutes: ReadonlySet<string> = new Set([RouteNames.navigation, RouteNames.managerNavigation]);
+const guardedRoutes: ReadonlySet<string> = new Set([
+  RouteNames.navigation,
+  RouteNames.managerNavigation,
+]);
 
 function observedRoute(name: string | undefined, args: unknown, isPageRoute: boolean) {
   let settle: (result: unknown) => void = () => {};
@@ -60,7 +69,10 @@ export class AppRouter implements GuardedRouter {
   private snapshot: readonly StackPage[] = [];
   private observers: readonly RouteObserver[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly history = new HistorySync(newSession(), () => ({ path: this.location(), depth: this.layers.length }));
+  private readonly history = new HistorySync(newSession(), () => ({
+    path: this.location(),
+    depth: this.layers.length,
+  }));
   private nextId = 1;
   private generation = 0;
   private started = false;
@@ -166,7 +178,9 @@ export class AppRouter implements GuardedRouter {
 
   /** An overlay went away by itself (a tap outside, its own button); its history entry goes too. */
   overlayClosed(handle: OverlayHandle): void {
-    const index = this.layers.findIndex((layer) => layer.kind === 'overlay' && layer.handle === handle);
+    const index = this.layers.findIndex(
+      (layer) => layer.kind === 'overlay' && layer.handle === handle,
+    );
     if (index < 0) return;
     const [layer] = this.layers.splice(index, 1);
     this.history.back(1);
@@ -177,7 +191,10 @@ export class AppRouter implements GuardedRouter {
   async onHistoryPop(path: string, state: HistoryEntryState | undefined): Promise<void> {
     if (this.history.takePop(path)) return;
     const current = this.base?.route;
-    const ours = state?.session === this.history.session && current && routeAt(path).routeName === current.routeName;
+    const ours =
+      state?.session === this.history.session &&
+      current &&
+      routeAt(path).routeName === current.routeName;
     if (!ours) {
       // An entry of another page load or another address: open it as if it had been typed.
       this.dropLayers();
@@ -210,7 +227,8 @@ export class AppRouter implements GuardedRouter {
     };
     // A guard's redirect belongs to the navigation that asked; a newer one makes it moot.
     const router: GuardedRouter = {
-      replaceAll: (redirect) => (generation === this.generation ? this.replaceAll(redirect) : Promise.resolve()),
+      replaceAll: (redirect) =>
+        generation === this.generation ? this.replaceAll(redirect) : Promise.resolve(),
     };
     await this.guard.onNavigation(resolver, router);
     return allowed;
@@ -222,9 +240,18 @@ export class AppRouter implements GuardedRouter {
     const pageLayers = this.layers.filter((layer) => layer.kind === 'page');
     let kept = 0;
     if (keepBase) {
-      while (kept < rest.length && kept < pageLayers.length && pageLayers[kept].page.route?.routeName === rest[kept].routeName) kept++;
+      while (
+        kept < rest.length &&
+        kept < pageLayers.length &&
+        pageLayers[kept].page.route?.routeName === rest[kept].routeName
+      )
+        kept++;
     }
-    const cut = keepBase ? (kept < pageLayers.length ? this.layers.indexOf(pageLayers[kept]) : this.layers.length) : 0;
+    const cut = keepBase
+      ? kept < pageLayers.length
+        ? this.layers.indexOf(pageLayers[kept])
+        : this.layers.length
+      : 0;
     const removed = this.layers.slice(cut);
     this.layers = this.layers.slice(0, cut);
     for (const layer of removed.reverse()) this.dismiss(layer);
@@ -254,7 +281,9 @@ export class AppRouter implements GuardedRouter {
       pushed.push(record);
     }
     this.changed();
-    let previous: ObservedRoute | undefined = keepBase ? this.pageBelow(pushed[0])?.observed : undefined;
+    let previous: ObservedRoute | undefined = keepBase
+      ? this.pageBelow(pushed[0])?.observed
+      : undefined;
     for (const record of pushed) {
       this.notifyPush(record.observed, previous);
       previous = record.observed;
@@ -313,7 +342,10 @@ export class AppRouter implements GuardedRouter {
     for (const observer of this.observers) observer.didPop(page.observed, below);
   }
 
-  private record(route: PageRouteInfo | undefined, build: (() => ReactNode) | undefined): PageRecord {
+  private record(
+    route: PageRouteInfo | undefined,
+    build: (() => ReactNode) | undefined,
+  ): PageRecord {
     const { observed, settle } = observedRoute(route?.routeName, route?.args, true);
     return { id: this.nextId++, route, build, observed, settle };
   }

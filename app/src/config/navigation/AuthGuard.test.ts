@@ -12,7 +12,11 @@ import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCip
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 
-async function guardWith(token: string | undefined, role: string | undefined, store: KeyValueStore = new MemoryKeyValueStore()) {
+async function guardWith(
+  token: string | undefined,
+  role: string | undefined,
+  store: KeyValueStore = new MemoryKeyValueStore(),
+) {
   const tokens = new TokenStorage(store, new TokenCipher(memoryKeySource()));
   const users = new UserStorage(store);
   if (token !== undefined) await tokens.saveTokens(token, 'refresh');
@@ -51,7 +55,8 @@ describe('AuthGuard', () => {
     const outcome = await decide(guard, new NavigationRoute());
 
     // An empty token counts as present: the guard does not look inside it.
-    const expected = token === undefined ? signIn : role === 'SewManager' ? managerShell : 'continue';
+    const expected =
+      token === undefined ? signIn : role === 'SewManager' ? managerShell : 'continue';
     expect(outcome).toBe(expected);
   });
 
@@ -61,7 +66,8 @@ describe('AuthGuard', () => {
 
     const outcome = await decide(guard, new ManagerNavigationRoute());
 
-    const expected = token === undefined ? signIn : role === 'SewManager' ? 'continue' : employeeShell;
+    const expected =
+      token === undefined ? signIn : role === 'SewManager' ? 'continue' : employeeShell;
     expect(outcome).toBe(expected);
   });
 
@@ -85,8 +91,14 @@ describe('AuthGuard', () => {
       remove: (key) => inner.remove(key),
     };
     await inner.setString('role', 'SewManager');
-    const guard = new AuthGuard(new TokenStorage(slow, new TokenCipher(memoryKeySource())), new UserStorage(slow));
-    const resolver: NavigationResolver = { route: new NavigationRoute(), next: () => events.push('next') };
+    const guard = new AuthGuard(
+      new TokenStorage(slow, new TokenCipher(memoryKeySource())),
+      new UserStorage(slow),
+    );
+    const resolver: NavigationResolver = {
+      route: new NavigationRoute(),
+      next: () => events.push('next'),
+    };
     const router = { replaceAll: async () => void events.push('replaceAll') };
 
     const done = guard.onNavigation(resolver, router);

@@ -27,7 +27,11 @@ export type GuardDecision = 'continue' | 'signIn' | 'managerShell' | 'employeeSh
  * Any token counts, the empty one too: its age is the HTTP client's business. The manager
  * shell is guarded as well as "/" because a browser can open any top-level address.
  */
-export function guardDecision(routeName: string, accessToken: string | undefined, role: string | undefined): GuardDecision {
+export function guardDecision(
+  routeName: string,
+  accessToken: string | undefined,
+  role: string | undefined,
+): GuardDecision {
   if (routeName === RouteNames.auth) return 'continue';
   if (accessToken === undefined) return 'signIn';
   const manager = role === 'SewManager';

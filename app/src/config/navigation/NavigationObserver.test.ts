@@ -14,7 +14,12 @@ function route(name: string | undefined, args: unknown, isPageRoute = true) {
 describe('NavigationObserver', () => {
   it.each([
     ['a named route', RouteNames.navigation, undefined, 'navigation: push null NavigationRoute'],
-    ['an argument record', RouteNames.auth, new AuthRouteArgs({}), 'navigation: push AuthRouteArgs{key: null} AuthRoute'],
+    [
+      'an argument record',
+      RouteNames.auth,
+      new AuthRouteArgs({}),
+      'navigation: push AuthRouteArgs{key: null} AuthRoute',
+    ],
     [
       'a record with a key',
       RouteNames.history,

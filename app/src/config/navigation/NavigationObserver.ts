@@ -34,6 +34,8 @@ export class NavigationObserver implements RouteObserver {
 
   didPop(route: ObservedRoute, _previousRoute: ObservedRoute | undefined): void {
     if (!route.isPageRoute) return;
-    void route.popped.then((result) => this.log(`navigation: pop ${text(result)} ${text(route.name)}`));
+    void route.popped.then((result) =>
+      this.log(`navigation: pop ${text(result)} ${text(route.name)}`),
+    );
   }
 }

@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { type AppRouter, type StackPage } from '@/config/navigation/AppRouter';
@@ -20,7 +28,8 @@ export interface RouterViewProps {
 const basename = import.meta.env.BASE_URL.replace(/\/$/, '');
 
 function appPath(pathname: string): string {
-  const path = basename && pathname.startsWith(basename) ? pathname.slice(basename.length) : pathname;
+  const path =
+    basename && pathname.startsWith(basename) ? pathname.slice(basename.length) : pathname;
   return path || '/';
 }
 
@@ -68,7 +77,10 @@ function HistoryBridge({ router, navigatorObservers }: Omit<RouterViewProps, 'pa
 
 type Enter = 'none' | 'push' | 'replace';
 
-const timing: KeyframeAnimationOptions = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' };
+const timing: KeyframeAnimationOptions = {
+  duration: 280,
+  easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)',
+};
 const enterFrames: Record<Exclude<Enter, 'none'>, Keyframe[]> = {
   push: [
     { opacity: 0.01, transform: 'translateY(40px)' },
@@ -91,11 +103,25 @@ interface StackPageViewProps {
   onLeft: (page: StackPage) => void;
 }
 
-function StackPageView({ router, page, pageFactory, enter, covered, leaving, onLeft }: StackPageViewProps) {
+function StackPageView({
+  router,
+  page,
+  pageFactory,
+  enter,
+  covered,
+  leaving,
+  onLeft,
+}: StackPageViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const { route, build } = page;
-  const content = useMemo(() => (route ? pageFactory(route) : build?.()), [route, build, pageFactory]);
-  const scope = useMemo<StackPageScope>(() => ({ router, page, buildPage: pageFactory }), [router, page, pageFactory]);
+  const content = useMemo(
+    () => (route ? pageFactory(route) : build?.()),
+    [route, build, pageFactory],
+  );
+  const scope = useMemo<StackPageScope>(
+    () => ({ router, page, buildPage: pageFactory }),
+    [router, page, pageFactory],
+  );
 
   useLayoutEffect(() => {
     // Only on the page's first appearance.
@@ -104,7 +130,11 @@ function StackPageView({ router, page, pageFactory, enter, covered, leaving, onL
 
   useLayoutEffect(() => {
     if (!leaving) return;
-    const animation = element.current?.animate?.(leaveFrames, { ...timing, duration: 200, fill: 'forwards' });
+    const animation = element.current?.animate?.(leaveFrames, {
+      ...timing,
+      duration: 200,
+      fill: 'forwards',
+    });
     if (!animation) {
       onLeft(page);
       return;
@@ -136,7 +166,11 @@ interface ShownPage {
 
 /** The root page stack: every page stays mounted (keeping its state) while pages lie above it. */
 function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: PageFactory }) {
-  const pages = useSyncExternalStore(router.subscribe, () => router.pages, () => router.pages);
+  const pages = useSyncExternalStore(
+    router.subscribe,
+    () => router.pages,
+    () => router.pages,
+  );
   const [previous, setPrevious] = useState(pages);
   const [leaving, setLeaving] = useState<readonly StackPage[]>([]);
   const enters = useRef(new Map<number, Enter>());
@@ -146,17 +180,22 @@ function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: Pa
     const ids = new Set(pages.map((page) => page.id));
     const top = previous.at(-1);
     const revealed = pages.at(-1);
-    const popped = top && !ids.has(top.id) && revealed && previous.some((page) => page.id === revealed.id);
+    const popped =
+      top && !ids.has(top.id) && revealed && previous.some((page) => page.id === revealed.id);
     setPrevious(pages);
     if (popped) setLeaving((current) => [...current, top]);
   }
 
   for (const id of enters.current.keys()) {
-    if (!pages.some((page) => page.id === id) && !leaving.some((page) => page.id === id)) enters.current.delete(id);
+    if (!pages.some((page) => page.id === id) && !leaving.some((page) => page.id === id))
+      enters.current.delete(id);
   }
   pages.forEach((page, index) => {
     if (enters.current.has(page.id)) return;
-    enters.current.set(page.id, previous.length === 0 && enters.current.size === 0 ? 'none' : index > 0 ? 'push' : 'replace');
+    enters.current.set(
+      page.id,
+      previous.length === 0 && enters.current.size === 0 ? 'none' : index > 0 ? 'push' : 'replace',
+    );
   });
 
   const onLeft = useMemo(
@@ -168,7 +207,9 @@ function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: Pa
 
   const shown: ShownPage[] = [
     ...pages.map((page) => ({ page, leaving: false })),
-    ...leaving.filter((page) => !pages.some((candidate) => candidate.id === page.id)).map((page) => ({ page, leaving: true })),
+    ...leaving
+      .filter((page) => !pages.some((candidate) => candidate.id === page.id))
+      .map((page) => ({ page, leaving: true })),
   ];
   return (
     <div className="app-stack">
@@ -189,9 +230,16 @@ function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: Pa
 }
 
 /** Draws the router's root page stack inside Ionic's router, which keeps the browser address. */
-export function RouterView({ router, navigatorObservers, pageFactory = buildPage }: RouterViewProps) {
+export function RouterView({
+  router,
+  navigatorObservers,
+  pageFactory = buildPage,
+}: RouterViewProps) {
   return (
-    <IonReactRouter basename={basename || undefined} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    <IonReactRouter
+      basename={basename || undefined}
+      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+    >
       <HistoryBridge router={router} navigatorObservers={navigatorObservers} />
       <RootStack router={router} pageFactory={pageFactory} />
     </IonReactRouter>

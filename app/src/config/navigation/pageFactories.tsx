@@ -24,13 +24,23 @@ const ManagerNavigationPage = lazy(async () => {
   ]);
   return { default: shell.ManagerNavigationPage };
 });
-const MainSewPage = lazy(() => import('@/presentation/main/MainSewPage').then((m) => ({ default: m.MainSewPage })));
-const ProfilePage = lazy(() => import('@/presentation/profile/ProfilePage').then((m) => ({ default: m.ProfilePage })));
-const TaskPage = lazy(() => import('@/presentation/add_task/TaskPage').then((m) => ({ default: m.TaskPage })));
-const TaskManagerPage = lazy(() =>
-  import('@/presentation/manager_task_page/TaskManagerPage').then((m) => ({ default: m.TaskManagerPage })),
+const MainSewPage = lazy(() =>
+  import('@/presentation/main/MainSewPage').then((m) => ({ default: m.MainSewPage })),
 );
-const HistoryPage = lazy(() => import('@/presentation/history/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+const ProfilePage = lazy(() =>
+  import('@/presentation/profile/ProfilePage').then((m) => ({ default: m.ProfilePage })),
+);
+const TaskPage = lazy(() =>
+  import('@/presentation/add_task/TaskPage').then((m) => ({ default: m.TaskPage })),
+);
+const TaskManagerPage = lazy(() =>
+  import('@/presentation/manager_task_page/TaskManagerPage').then((m) => ({
+    default: m.TaskManagerPage,
+  })),
+);
+const HistoryPage = lazy(() =>
+  import('@/presentation/history/HistoryPage').then((m) => ({ default: m.HistoryPage })),
+);
 
 export type PageFactory = (route: PageRouteInfo) => ReactNode;
 

@@ -18,7 +18,11 @@ export function employeeShellTabs(): readonly PageRouteInfo[] {
 
 /** The manager shell's tabs, in bar order. */
 export function managerShellTabs(): readonly PageRouteInfo[] {
-  return [new TaskManagerRoute(), new HistoryRoute(new HistoryRouteArgs({ role: 'SewManager' })), new ProfileRoute()];
+  return [
+    new TaskManagerRoute(),
+    new HistoryRoute(new HistoryRouteArgs({ role: 'SewManager' })),
+    new ProfileRoute(),
+  ];
 }
 
 /** The tabs nested in a top-level route; none for a route without a tab container. */

@@ -34,7 +34,10 @@ export interface HistoryRouteArgsFields {
   role: string;
 }
 
-export class HistoryRouteArgs extends defineRecord<HistoryRouteArgsFields>('HistoryRouteArgs', ['key', 'role']) {
+export class HistoryRouteArgs extends defineRecord<HistoryRouteArgsFields>('HistoryRouteArgs', [
+  'key',
+  'role',
+]) {
   override toString(): string {
     return `HistoryRouteArgs{key: ${keyText(this.key)}, role: ${this.role}}`;
   }
@@ -46,7 +49,10 @@ export interface TaskRouteArgsFields {
   role: string;
 }
 
-export class TaskRouteArgs extends defineRecord<TaskRouteArgsFields>('TaskRouteArgs', ['key', 'role']) {
+export class TaskRouteArgs extends defineRecord<TaskRouteArgsFields>('TaskRouteArgs', [
+  'key',
+  'role',
+]) {
   override toString(): string {
     return `TaskRouteArgs{key: ${keyText(this.key)}, role: ${this.role}}`;
   }

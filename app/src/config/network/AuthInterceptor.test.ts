@@ -149,7 +149,7 @@ describe('authorisation and token refresh', () => {
     expect(stack.signInNavigations).toEqual([]);
   });
 
-  it('lets a second tab of the app wait for the first tab\'s refresh instead of spending the token again', async () => {
+  it("lets a second tab of the app wait for the first tab's refresh instead of spending the token again", async () => {
     let queue = Promise.resolve();
     const locks = {
       request: <T>(_name: string, work: () => Promise<T>): Promise<T> => {
@@ -173,7 +173,10 @@ describe('authorisation and token refresh', () => {
 
       const accounts = await Promise.all([stack.api.fetchAccount(), otherTab.api.fetchAccount()]);
 
-      expect(accounts.map((a) => a.firstName)).toEqual(['seen with access-1', 'seen with access-1']);
+      expect(accounts.map((a) => a.firstName)).toEqual([
+        'seen with access-1',
+        'seen with access-1',
+      ]);
       expect(requests().filter((r) => r.startsWith('POST /auth/refresh-token'))).toHaveLength(1);
       expect([...stack.signInNavigations, ...otherTab.signInNavigations]).toEqual([]);
     } finally {

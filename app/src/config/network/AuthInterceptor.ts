@@ -81,7 +81,10 @@ function acrossTabs<T>(work: () => Promise<T>): Promise<T> {
   return locks.request('workshop-token-refresh', work) as unknown as Promise<T>;
 }
 
-function sharedRefresh(deps: AuthInterceptorDeps, tokenOfRequest: string | undefined): Promise<boolean> {
+function sharedRefresh(
+  deps: AuthInterceptorDeps,
+  tokenOfRequest: string | undefined,
+): Promise<boolean> {
   refreshInFlight ??= acrossTabs(async () => {
     // A refresh that finished after this request was sent, here or in another tab, has
     // already stored a new pair: repeating with it is enough.

@@ -5,9 +5,13 @@ describe('AppConstants', () => {
   it('starts the date range at 1 January 2022, midnight local time', () => {
     const first = createAppConstants(() => new Date(2030, 5, 1)).FIRST_DATE_TIME;
 
-    expect([first.getFullYear(), first.getMonth(), first.getDate(), first.getHours(), first.getMinutes()]).toEqual([
-      2022, 0, 1, 0, 0,
-    ]);
+    expect([
+      first.getFullYear(),
+      first.getMonth(),
+      first.getDate(),
+      first.getHours(),
+      first.getMinutes(),
+    ]).toEqual([2022, 0, 1, 0, 0]);
   });
 
   it('reads the clock once, at the first use of DATE_TIME_NOW, and keeps that instant', () => {

@@ -27,7 +27,11 @@ export const Num = {
   is(value: unknown): value is Num {
     if (typeof value !== 'object' || value === null) return false;
     const v = value as Record<string, unknown>;
-    return (v.kind === 'int' || v.kind === 'real') && typeof v.value === 'number' && Object.keys(v).length === 2;
+    return (
+      (v.kind === 'int' || v.kind === 'real') &&
+      typeof v.value === 'number' &&
+      Object.keys(v).length === 2
+    );
   },
   isInt(value: Num): boolean {
     return value.kind === 'int';

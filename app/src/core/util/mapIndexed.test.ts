@@ -3,7 +3,11 @@ import { mapIndexed } from '@/core/util/mapIndexed';
 
 describe('mapIndexed', () => {
   it('passes each element with its position counted from 0', () => {
-    expect([...mapIndexed(['a', 'b', 'c'], (element, index) => `${index}:${element}`)]).toEqual(['0:a', '1:b', '2:c']);
+    expect([...mapIndexed(['a', 'b', 'c'], (element, index) => `${index}:${element}`)]).toEqual([
+      '0:a',
+      '1:b',
+      '2:c',
+    ]);
   });
 
   it('calls nothing until iterated, stops where the consumer stops, and can be iterated again', () => {

@@ -58,7 +58,8 @@ export function defineRecord<F extends object>(
     copyWith(changes: Partial<F>): this {
       const next: { [key: string]: unknown } = {};
       for (const key of fieldNames) {
-        next[key] = key in changes ? (changes as { [key: string]: unknown })[key] : fieldOf(this, key);
+        next[key] =
+          key in changes ? (changes as { [key: string]: unknown })[key] : fieldOf(this, key);
       }
       const Ctor = this.constructor as new (fields: unknown) => this;
       return new Ctor(next);
@@ -159,15 +160,23 @@ export function hashOf(value: unknown): number {
   const obj = value as object;
   if (Array.isArray(obj)) return obj.reduce<number>((h, item) => mix(h, hashOf(item)), 0x3c6ef372);
   if (isRecord(obj)) {
-    const ctor = obj.constructor as unknown as { recordName: string; fieldNames: readonly string[] };
-    return ctor.fieldNames.reduce((h, key) => mix(h, hashOf(fieldOf(obj, key))), stringHash(ctor.recordName));
+    const ctor = obj.constructor as unknown as {
+      recordName: string;
+      fieldNames: readonly string[];
+    };
+    return ctor.fieldNames.reduce(
+      (h, key) => mix(h, hashOf(fieldOf(obj, key))),
+      stringHash(ctor.recordName),
+    );
   }
   if (obj instanceof Date) return stringHash(String(obj.getTime()));
   if (isPlainObject(obj)) {
     // Key order must not matter, as it does not for equality.
-    return Object.keys(obj)
-      .filter((k) => obj[k] !== undefined)
-      .reduce((h, k) => h + mix(stringHash(k), hashOf(obj[k])), 0x1b873593) | 0;
+    return (
+      Object.keys(obj)
+        .filter((k) => obj[k] !== undefined)
+        .reduce((h, k) => h + mix(stringHash(k), hashOf(obj[k])), 0x1b873593) | 0
+    );
   }
   let id = identityHashes.get(obj);
   if (id === undefined) {

@@ -91,7 +91,9 @@ describe('the employee shell', () => {
 
     history.back();
 
-    await expect.element(page.getByRole('heading', { name: 'Форма SewEmployee' })).not.toBeInTheDocument();
+    await expect
+      .element(page.getByRole('heading', { name: 'Форма SewEmployee' }))
+      .not.toBeInTheDocument();
     await expect.element(tab('Профиль')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -106,7 +108,12 @@ describe('the manager shell', () => {
   it('opens on "Новые" and slides to a tab two places away', async () => {
     await showApp('SewManager');
     await expect.element(tab('Новые')).toHaveAttribute('aria-selected', 'true');
-    expect(page.getByRole('tab').elements().map((element) => element.textContent)).toEqual(['Новые', 'История', 'Профиль']);
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .map((element) => element.textContent),
+    ).toEqual(['Новые', 'История', 'Профиль']);
 
     await userEvent.click(tab('Профиль'));
 
@@ -114,10 +121,9 @@ describe('the manager shell', () => {
     const track = document.querySelector('.shell-track')!;
     const [slide] = track.getAnimations();
     // From the neighbour ("История") to the third tab, not across all three.
-    expect((slide.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform)).toEqual([
-      'translateX(-100%)',
-      'translateX(-200%)',
-    ]);
+    expect((slide.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform)).toEqual(
+      ['translateX(-100%)', 'translateX(-200%)'],
+    );
     expect(window.location.pathname).toBe('/manager-navigation-page/profile-page');
   });
 });

@@ -13,7 +13,13 @@ const tabs: readonly ShellTab[] = [
 function PlusIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" fill="none" />
+      <path
+        d="M12 5v14M5 12h14"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -22,7 +28,9 @@ function PlusIcon() {
 export function NavigationPage() {
   const { router, buildPage } = useStackPage();
   const openTaskForm = () => {
-    void router.push({ build: () => buildPage(new TaskRoute(new TaskRouteArgs({ role: 'SewEmployee' }))) });
+    void router.push({
+      build: () => buildPage(new TaskRoute(new TaskRouteArgs({ role: 'SewEmployee' }))),
+    });
   };
   return (
     <IonPage>
@@ -30,7 +38,12 @@ export function NavigationPage() {
         tabs={tabs}
         dockedButton={
           <div className="shell-add-frame">
-            <button type="button" className="shell-add" aria-label="Добавить задачу" onClick={openTaskForm}>
+            <button
+              type="button"
+              className="shell-add"
+              aria-label="Добавить задачу"
+              onClick={openTaskForm}
+            >
               <PlusIcon />
             </button>
           </div>

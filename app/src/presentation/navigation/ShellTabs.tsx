@@ -27,7 +27,12 @@ function TabIcon({ icon, active }: { icon: string; active: boolean }) {
   const url = assetUrl(icon);
   if (active) return <img className="shell-bar-icon" src={url} alt="" draggable={false} />;
   // Inactive icons are drawn in the muted grey whatever their own colours: the file is the mask.
-  return <span className="shell-bar-icon shell-bar-icon-tinted" style={{ maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` }} />;
+  return (
+    <span
+      className="shell-bar-icon shell-bar-icon-tinted"
+      style={{ maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` }}
+    />
+  );
 }
 
 /**
@@ -37,7 +42,10 @@ function TabIcon({ icon, active }: { icon: string; active: boolean }) {
 export function ShellTabs({ tabs, dockedButton }: ShellTabsProps) {
   const { router, page, buildPage } = useStackPage();
   const [active, setActive] = useState(() =>
-    Math.max(0, tabs.findIndex((tab) => tab.route.routeName === router.activeTabOf(page.id)?.routeName)),
+    Math.max(
+      0,
+      tabs.findIndex((tab) => tab.route.routeName === router.activeTabOf(page.id)?.routeName),
+    ),
   );
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
   const track = useRef<HTMLDivElement>(null);

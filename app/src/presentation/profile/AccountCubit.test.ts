@@ -13,12 +13,17 @@ import { AccountState } from '@/presentation/profile/AccountState';
 
 type Answer = () => Promise<Either<Failure, AccountEntity>>;
 
-function account(fields: { id?: number; role?: string; contractorId?: number; firstName?: string } = {}) {
+function account(
+  fields: { id?: number; role?: string; contractorId?: number; firstName?: string } = {},
+) {
   return new AccountEntity({
     id: fields.id,
     firstName: fields.firstName,
     role: fields.role === undefined ? undefined : new RoleEntity({ id: 1, name: fields.role }),
-    contractor: fields.contractorId === undefined ? undefined : new ContractorEntity({ id: fields.contractorId }),
+    contractor:
+      fields.contractorId === undefined
+        ? undefined
+        : new ContractorEntity({ id: fields.contractorId }),
   });
 }
 
@@ -56,30 +61,66 @@ function setup(load: Answer, save: Answer = load) {
 /** The steps after a loaded account run on after fetchAccount returns. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const params = new UpdateProfileParams({ firstName: 'Айгуль', lastName: 'Токтогулова', phoneNumber: '+996555000001', inn: '123' });
+const params = new UpdateProfileParams({
+  firstName: 'Айгуль',
+  lastName: 'Токтогулова',
+  phoneNumber: '+996555000001',
+  inn: '123',
+});
 
 describe('AccountCubit.fetchAccount', () => {
   it.each([
-    ['SewManager', account({ id: 17, role: 'SewManager', contractorId: 5 }), '17', '5', 'SewManager', 'ManagerNavigationRoute'],
-    ['SewEmployee', account({ id: 3, role: 'SewEmployee', contractorId: 1 }), '3', '1', 'SewEmployee', 'NavigationRoute'],
-    ['SuperAdmin', account({ id: 9, role: 'SuperAdmin', contractorId: 1 }), '9', '1', 'SuperAdmin', 'AuthRoute'],
-    ['a role in other case', account({ id: 4, role: 'sewmanager', contractorId: 1 }), '4', '1', 'sewmanager', 'AuthRoute'],
+    [
+      'SewManager',
+      account({ id: 17, role: 'SewManager', contractorId: 5 }),
+      '17',
+      '5',
+      'SewManager',
+      'ManagerNavigationRoute',
+    ],
+    [
+      'SewEmployee',
+      account({ id: 3, role: 'SewEmployee', contractorId: 1 }),
+      '3',
+      '1',
+      'SewEmployee',
+      'NavigationRoute',
+    ],
+    [
+      'SuperAdmin',
+      account({ id: 9, role: 'SuperAdmin', contractorId: 1 }),
+      '9',
+      '1',
+      'SuperAdmin',
+      'AuthRoute',
+    ],
+    [
+      'a role in other case',
+      account({ id: 4, role: 'sewmanager', contractorId: 1 }),
+      '4',
+      '1',
+      'sewmanager',
+      'AuthRoute',
+    ],
     ['no role and no contractor', account({ id: 8 }), '8', '0', '', 'AuthRoute'],
-  ])('with %s stores the user, then replaces the stack, then shows the account', async (_case, loaded, userId, contractorId, role, routeName) => {
-    const { cubit, store, events, states } = setup(async () => right(loaded));
+  ])(
+    'with %s stores the user, then replaces the stack, then shows the account',
+    async (_case, loaded, userId, contractorId, role, routeName) => {
+      const { cubit, store, events, states } = setup(async () => right(loaded));
 
-    await cubit.fetchAccount();
-    await settle();
+      await cubit.fetchAccount();
+      await settle();
 
-    expect(store.snapshot()).toEqual({ userId, contractorId, role });
-    expect(events).toEqual([
-      'state loading=true',
-      `save ${loaded.id} ${loaded.contractor?.id} ${loaded.role?.name}`,
-      `replaceAll ${routeName}`,
-      'state loading=false',
-    ]);
-    expect(states.at(-1)).toEqual(new AccountState({ account: loaded, loading: false }));
-  });
+      expect(store.snapshot()).toEqual({ userId, contractorId, role });
+      expect(events).toEqual([
+        'state loading=true',
+        `save ${loaded.id} ${loaded.contractor?.id} ${loaded.role?.name}`,
+        `replaceAll ${routeName}`,
+        'state loading=false',
+      ]);
+      expect(states.at(-1)).toEqual(new AccountState({ account: loaded, loading: false }));
+    },
+  );
 
   it('hands AuthRoute an empty argument record', async () => {
     const { cubit, router } = setup(async () => right(account({ id: 1, role: 'SuperAdmin' })));
@@ -130,9 +171,16 @@ describe('AccountCubit.fetchAccount', () => {
 
   it('ends loading when storing the user data fails, without navigating', async () => {
     const router = { replaceAll: vi.fn(async () => undefined) };
-    const storage = { saveUserData: () => Promise.reject(new Error('disk full')), getUserRole: async () => 'SewManager' };
+    const storage = {
+      saveUserData: () => Promise.reject(new Error('disk full')),
+      getUserRole: async () => 'SewManager',
+    };
     const loaded = async () => right(account({ id: 1, role: 'SewManager' }));
-    const cubit = new AccountCubit({ execute: loaded }, { execute: loaded }, { userStorage: () => storage, router: () => router });
+    const cubit = new AccountCubit(
+      { execute: loaded },
+      { execute: loaded },
+      { userStorage: () => storage, router: () => router },
+    );
 
     await cubit.fetchAccount();
     await settle();
@@ -145,7 +193,9 @@ describe('AccountCubit.fetchAccount', () => {
 describe('AccountCubit.updateProfile', () => {
   it('shows the account the backend answered, not the parameters, and neither stores nor navigates', async () => {
     const answered = account({ id: 5, role: 'SewEmployee', firstName: 'Айгуль (сохранено)' });
-    const { cubit, store, router, states, updateProfileUseCase } = setup(async () => right(answered));
+    const { cubit, store, router, states, updateProfileUseCase } = setup(async () =>
+      right(answered),
+    );
 
     await cubit.updateProfile(params);
 
@@ -158,11 +208,18 @@ describe('AccountCubit.updateProfile', () => {
 
   it.each([
     ['a Failure', (): Answer => async () => left(Failure.connectionFailure), false],
-    ['a raised error', (): Answer => async () => Promise.reject(new Error('timeout of 30000ms exceeded')), true],
+    [
+      'a raised error',
+      (): Answer => async () => Promise.reject(new Error('timeout of 30000ms exceeded')),
+      true,
+    ],
   ])('after %s ends loading and keeps the account shown', async (_case, failing, raises) => {
     const previous = account({ id: 5, firstName: 'Бакыт' });
     let answer: Answer = async () => right(previous);
-    const { cubit, states } = setup(async () => right(previous), () => answer());
+    const { cubit, states } = setup(
+      async () => right(previous),
+      () => answer(),
+    );
     await cubit.updateProfile(params);
     states.length = 0;
 

@@ -4,7 +4,12 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import { UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
-import { AuthRoute, AuthRouteArgs, ManagerNavigationRoute, NavigationRoute } from '@/config/navigation/routes';
+import {
+  AuthRoute,
+  AuthRouteArgs,
+  ManagerNavigationRoute,
+  NavigationRoute,
+} from '@/config/navigation/routes';
 import { type UserStorage } from '@/data/datasource/storage/UserStorage';
 import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { AccountParams } from '@/domain/params/AccountParams';

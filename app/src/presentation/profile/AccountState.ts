@@ -8,7 +8,10 @@ export interface AccountStateFields {
   loading: boolean;
 }
 
-export class AccountState extends defineRecord<AccountStateFields>('AccountState', ['account', 'loading']) {
+export class AccountState extends defineRecord<AccountStateFields>('AccountState', [
+  'account',
+  'loading',
+]) {
   static initial(): AccountState {
     return new AccountState({ account: new AccountEntity({}), loading: false });
   }

@@ -17,7 +17,9 @@ describe('AppButton', () => {
 
   it('ignores presses when disabled and keeps its grey fill', async () => {
     const onPressed = vi.fn();
-    const { container } = await render(<AppButton label="Войти" enabled={false} onPressed={onPressed} />);
+    const { container } = await render(
+      <AppButton label="Войти" enabled={false} onPressed={onPressed} />,
+    );
     const host = container.querySelector('ion-button')!;
 
     await userEvent.click(host, { force: true });

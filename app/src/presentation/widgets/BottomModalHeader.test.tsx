@@ -30,22 +30,25 @@ describe('BottomModalHeader', () => {
   it.each([
     [true, 'rgb(28, 175, 104)'],
     [false, 'rgb(160, 160, 160)'],
-  ])('with the right flag %s colours "Готово" %s and still runs the action, then closes', async (active, color) => {
-    const calls: string[] = [];
-    await render(
-      <BottomModalHeader
-        leftLabel="icon"
-        rightLabel="Готово"
-        rightActive={active}
-        onRightPressed={() => calls.push('action')}
-        onClose={() => calls.push('close')}
-      />,
-    );
-    const done = page.getByRole('button', { name: 'Готово' });
+  ])(
+    'with the right flag %s colours "Готово" %s and still runs the action, then closes',
+    async (active, color) => {
+      const calls: string[] = [];
+      await render(
+        <BottomModalHeader
+          leftLabel="icon"
+          rightLabel="Готово"
+          rightActive={active}
+          onRightPressed={() => calls.push('action')}
+          onClose={() => calls.push('close')}
+        />,
+      );
+      const done = page.getByRole('button', { name: 'Готово' });
 
-    await userEvent.click(done);
+      await userEvent.click(done);
 
-    expect(getComputedStyle(done.element()).color).toBe(color);
-    expect(calls).toEqual(['action', 'close']);
-  });
+      expect(getComputedStyle(done.element()).color).toBe(color);
+      expect(calls).toEqual(['action', 'close']);
+    },
+  );
 });

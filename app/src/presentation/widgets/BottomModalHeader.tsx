@@ -37,12 +37,18 @@ export function BottomModalHeader({
             Закрыть
           </PlainButton>
         ) : (
-          <PlainButton onClick={onClose} aria-label="Назад" style={{ display: 'flex', padding: 4, color: colors.white }}>
+          <PlainButton
+            onClick={onClose}
+            aria-label="Назад"
+            style={{ display: 'flex', padding: 4, color: colors.white }}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
           </PlainButton>
         )}
       </div>
-      <div style={{ flex: 6, minWidth: 0, textAlign: 'center', ...textStyle(17, 'semiBold') }}>{title}</div>
+      <div style={{ flex: 6, minWidth: 0, textAlign: 'center', ...textStyle(17, 'semiBold') }}>
+        {title}
+      </div>
       <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
         {rightLabel !== undefined && (
           <PlainButton

@@ -47,7 +47,11 @@ export function CustomScaffold({ children }: CustomScaffoldProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ paddingLeft: 16, paddingRight: 16, minHeight: '100%', boxSizing: 'border-box' }}>{children}</div>
+        <div
+          style={{ paddingLeft: 16, paddingRight: 16, minHeight: '100%', boxSizing: 'border-box' }}
+        >
+          {children}
+        </div>
       </IonContent>
     </IonPage>
   );

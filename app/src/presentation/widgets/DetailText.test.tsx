@@ -16,7 +16,9 @@ describe('DetailText', () => {
   });
 
   it('shows nothing when not visible', async () => {
-    const { container } = await render(<DetailText label="Модель" value="Блузка" visible={false} />);
+    const { container } = await render(
+      <DetailText label="Модель" value="Блузка" visible={false} />,
+    );
 
     expect(container.textContent).toBe('');
   });

@@ -46,7 +46,9 @@ describe('DialogModal', () => {
     await expect.element(page.getByRole('button', { name: 'Да, удалить' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Отмена' }).query()).toBeNull();
 
-    const backdrop = document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!;
+    const backdrop = document
+      .querySelector('ion-modal')!
+      .shadowRoot!.querySelector('ion-backdrop')!;
     await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
 
     await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();

@@ -65,13 +65,28 @@ export function DialogModalContent({
           justifyContent: 'center',
         }}
       >
-        <IonIcon src={assetUrl(icon)} aria-hidden="true" style={{ fontSize: 28, color: colors.white }} />
+        <IonIcon
+          src={assetUrl(icon)}
+          aria-hidden="true"
+          style={{ fontSize: 28, color: colors.white }}
+        />
       </div>
       <div style={textStyle(20, 'semiBold')}>{title}</div>
-      <div style={{ ...textStyle(14, 'regular', colors.secondaryText), whiteSpace: 'pre-wrap' }}>{message}</div>
-      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
+      <div style={{ ...textStyle(14, 'regular', colors.secondaryText), whiteSpace: 'pre-wrap' }}>
+        {message}
+      </div>
+      <div
+        style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}
+      >
         <FilledButton label={confirmLabel} fill={color} onPressed={onConfirm} />
-        {showCancel && <FilledButton label="Отмена" fill={colors.surface} labelColor={color} onPressed={onCancel} />}
+        {showCancel && (
+          <FilledButton
+            label="Отмена"
+            fill={colors.surface}
+            labelColor={color}
+            onPressed={onCancel}
+          />
+        )}
       </div>
     </div>
   );
@@ -95,7 +110,11 @@ export function DialogModal({ isOpen, onClose, height, ...content }: DialogModal
   };
   return (
     <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onClose} style={style}>
-      <DialogModalContent {...content} height={height} onCancel={() => void modal.current?.dismiss()} />
+      <DialogModalContent
+        {...content}
+        height={height}
+        onCancel={() => void modal.current?.dismiss()}
+      />
     </IonModal>
   );
 }

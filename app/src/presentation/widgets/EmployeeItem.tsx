@@ -16,8 +16,18 @@ export function EmployeeItem({ title, subtitle, selected, onTap }: EmployeeItemP
     <SelectableRow selected={selected} onTap={onTap}>
       <PersonAvatar />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...textStyle(15, 'semiBold'), overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
-        <span style={{ ...textStyle(12, 'regular', colors.secondaryText), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{ ...textStyle(15, 'semiBold'), overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {title}
+        </span>
+        <span
+          style={{
+            ...textStyle(12, 'regular', colors.secondaryText),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {subtitle}
         </span>
       </span>

@@ -83,7 +83,10 @@ export function MySearchBar({ onChanged, onClear }: MySearchBarProps) {
         />
       </label>
       {focused && (
-        <PlainButton onClick={clear} style={{ ...textStyle(15, 'medium', colors.green), flexShrink: 0 }}>
+        <PlainButton
+          onClick={clear}
+          style={{ ...textStyle(15, 'medium', colors.green), flexShrink: 0 }}
+        >
           {hasText ? 'Очистить' : 'Отмена'}
         </PlainButton>
       )}

@@ -30,7 +30,11 @@ export function PopupFilter({ options, selected, onSelect }: PopupFilterProps) {
         onClick={(event) => setOpenedBy(event.nativeEvent)}
         style={{ display: 'flex', padding: 8, color: colors.white }}
       >
-        <IonIcon src={assetUrl('assets/icons/actions_icon.svg')} aria-hidden="true" style={{ fontSize: 24 }} />
+        <IonIcon
+          src={assetUrl('assets/icons/actions_icon.svg')}
+          aria-hidden="true"
+          style={{ fontSize: 24 }}
+        />
       </PlainButton>
       <IonPopover
         isOpen={openedBy !== undefined}
@@ -61,7 +65,13 @@ export function PopupFilter({ options, selected, onSelect }: PopupFilterProps) {
                   ...textStyle(15, 'medium'),
                 }}
               >
-                {checked && <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 12, flexShrink: 0 }} />}
+                {checked && (
+                  <IonIcon
+                    icon={checkmark}
+                    aria-hidden="true"
+                    style={{ fontSize: 12, flexShrink: 0 }}
+                  />
+                )}
                 {title}
               </PlainButton>
             );

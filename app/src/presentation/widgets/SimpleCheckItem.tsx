@@ -11,7 +11,9 @@ export interface SimpleCheckItemProps {
 export function SimpleCheckItem({ title, selected, onTap }: SimpleCheckItemProps) {
   return (
     <SelectableRow selected={selected} onTap={onTap}>
-      <span style={{ ...textStyle(15, 'medium'), overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <span style={{ ...textStyle(15, 'medium'), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {title}
+      </span>
     </SelectableRow>
   );
 }

@@ -41,21 +41,24 @@ describe('SlidableItem', () => {
     ['end', 'Принять', 'onAccept'],
     ['end', 'Есть брак', 'onDefect'],
     ['start', 'Удалить', 'onDelete'],
-  ] as const)('in the %s pane, "%s" runs its action and leaves the pane open', async (side, label, action) => {
-    const actions = { onDelete: vi.fn(), onAccept: vi.fn(), onDefect: vi.fn() };
-    const { container } = await renderItem(actions);
-    const sliding = container.querySelector('ion-item-sliding')!;
-    const isOpen = () => sliding.classList.contains(`item-sliding-active-options-${side}`);
+  ] as const)(
+    'in the %s pane, "%s" runs its action and leaves the pane open',
+    async (side, label, action) => {
+      const actions = { onDelete: vi.fn(), onAccept: vi.fn(), onDefect: vi.fn() };
+      const { container } = await renderItem(actions);
+      const sliding = container.querySelector('ion-item-sliding')!;
+      const isOpen = () => sliding.classList.contains(`item-sliding-active-options-${side}`);
 
-    // The element sets itself up asynchronously; opening before that does nothing, so retry.
-    await vi.waitFor(async () => {
-      await sliding.open(side);
+      // The element sets itself up asynchronously; opening before that does nothing, so retry.
+      await vi.waitFor(async () => {
+        await sliding.open(side);
+        expect(isOpen()).toBe(true);
+      });
+      await userEvent.click(page.getByRole('button', { name: label }));
+
+      expect(actions[action]).toHaveBeenCalledTimes(1);
+      expect(Object.values(actions).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
       expect(isOpen()).toBe(true);
-    });
-    await userEvent.click(page.getByRole('button', { name: label }));
-
-    expect(actions[action]).toHaveBeenCalledTimes(1);
-    expect(Object.values(actions).filter((fn) => fn.mock.calls.length > 0)).toHaveLength(1);
-    expect(isOpen()).toBe(true);
-  });
+    },
+  );
 });

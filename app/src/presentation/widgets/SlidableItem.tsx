@@ -46,14 +46,34 @@ function SwipeAction({ label, icon, fill, radius, onTap }: ActionProps) {
   );
 }
 
-function DetailRow({ caption, text, end }: { caption: string; text: string; end: string | undefined }) {
+function DetailRow({
+  caption,
+  text,
+  end,
+}: {
+  caption: string;
+  text: string;
+  end: string | undefined;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        <span style={{ ...textStyle(12, 'regular', colors.secondaryText), whiteSpace: 'pre' }}>{caption}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span style={{ ...textStyle(12, 'regular', colors.secondaryText), whiteSpace: 'pre' }}>
+          {caption}
+        </span>
         <span style={textStyle(12)}>{text}</span>
       </span>
-      {end !== undefined && <span style={{ ...textStyle(14, 'medium'), flexShrink: 0 }}>{end}</span>}
+      {end !== undefined && (
+        <span style={{ ...textStyle(14, 'medium'), flexShrink: 0 }}>{end}</span>
+      )}
     </div>
   );
 }
@@ -89,11 +109,27 @@ export function SlidableItem({
         />
       </IonItemOptions>
       <IonItem lines="none" style={card}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: '100%', padding: '12px 0' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            width: '100%',
+            padding: '12px 0',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <PersonAvatar />
             <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-              <span style={{ ...textStyle(15, 'semiBold'), overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+              <span
+                style={{
+                  ...textStyle(15, 'semiBold'),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {title}
+              </span>
               <span style={textStyle(12, 'regular', colors.secondaryText)}>{subtitle}</span>
             </div>
           </div>

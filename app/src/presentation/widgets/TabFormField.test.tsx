@@ -9,7 +9,10 @@ const days = ['day', 'week', 'month'] as const;
 type Day = (typeof days)[number];
 const labels: Record<Day, string> = { day: 'день', week: 'неделя', month: 'месяц' };
 
-async function renderTabs(initialValue: Day | 'year', onChanged = vi.fn<(value: Day | 'year') => void>()) {
+async function renderTabs(
+  initialValue: Day | 'year',
+  onChanged = vi.fn<(value: Day | 'year') => void>(),
+) {
   await render(
     <TabFormField<Day | 'year'>
       initialValue={initialValue}
@@ -28,12 +31,15 @@ describe('TabFormField', () => {
   it.each([
     ['an option', 'week', 'неделя'],
     ['none of the options', 'year', 'день'],
-  ] as const)('starts on the tab of the initial value when it is %s', async (_, initialValue, selected) => {
-    await renderTabs(initialValue);
+  ] as const)(
+    'starts on the tab of the initial value when it is %s',
+    async (_, initialValue, selected) => {
+      await renderTabs(initialValue);
 
-    await expect.element(tab(selected)).toHaveAttribute('aria-selected', 'true');
-    expect(checkedTabs()).toEqual([labels[days.find((day) => labels[day] === selected)!]]);
-  });
+      await expect.element(tab(selected)).toHaveAttribute('aria-selected', 'true');
+      expect(checkedTabs()).toEqual([labels[days.find((day) => labels[day] === selected)!]]);
+    },
+  );
 
   it('reports the value of each newly chosen tab', async () => {
     const onChanged = await renderTabs('day');
@@ -47,7 +53,9 @@ describe('TabFormField', () => {
 });
 
 function checkedTabs(): string[] {
-  return [...document.querySelectorAll('ion-segment-button.segment-button-checked')].map((b) => b.textContent ?? '');
+  return [...document.querySelectorAll('ion-segment-button.segment-button-checked')].map(
+    (b) => b.textContent ?? '',
+  );
 }
 
 // The segment's inner button lets pointer events through to its host, which takes the tap.

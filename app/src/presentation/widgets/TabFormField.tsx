@@ -18,7 +18,11 @@ export interface TabFormFieldProps<T> {
 }
 
 /** The first position whose value equals `initialValue`; 0 when none does or a lookup fails. */
-export function initialIndexOf<T>(initialValue: T, length: number, valueOf: (position: number) => T): number {
+export function initialIndexOf<T>(
+  initialValue: T,
+  length: number,
+  valueOf: (position: number) => T,
+): number {
   try {
     for (let position = 0; position < length; position++) {
       if (deepEqual(valueOf(position), initialValue)) return position;

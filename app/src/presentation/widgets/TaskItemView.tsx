@@ -19,7 +19,14 @@ export interface TaskItemViewProps {
 }
 
 /** A labelled row that opens a picker: the label, then a box with the current choice. */
-export function TaskItemView({ label, date, value, onTap, icon, hidden = false }: TaskItemViewProps) {
+export function TaskItemView({
+  label,
+  date,
+  value,
+  onTap,
+  icon,
+  hidden = false,
+}: TaskItemViewProps) {
   if (hidden) return null;
   const text = date !== undefined ? formats(date, DatePattern.date) : (value ?? '');
   const box = {
@@ -37,7 +44,14 @@ export function TaskItemView({ label, date, value, onTap, icon, hidden = false }
   } as const;
   const content = (
     <>
-      <span style={{ ...textStyle(15, 'medium'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          ...textStyle(15, 'medium'),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {text}
       </span>
       <span aria-hidden="true" style={{ display: 'flex', flexShrink: 0, color: colors.white }}>

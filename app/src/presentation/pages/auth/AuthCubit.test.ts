@@ -96,7 +96,9 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
         }),
     ),
   };
-  const accountUseCase = { execute: vi.fn(options.account ?? (async () => right(account('SewEmployee')))) };
+  const accountUseCase = {
+    execute: vi.fn(options.account ?? (async () => right(account('SewEmployee')))),
+  };
   const userStorage = {
     saveUserData: async (userId?: number, contractorId?: number, role?: string) => {
       await users.saveUserData(userId, contractorId, role);
@@ -114,10 +116,14 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
       events.push('clearTokens');
     },
   };
-  const accountCubit = new AccountCubit(accountUseCase, { execute: vi.fn() }, {
-    userStorage: () => userStorage,
-    router: () => router,
-  });
+  const accountCubit = new AccountCubit(
+    accountUseCase,
+    { execute: vi.fn() },
+    {
+      userStorage: () => userStorage,
+      router: () => router,
+    },
+  );
   const verification = new FakeVerification();
   const cubit = new AuthCubit(authUseCase, accountCubit, verification, {
     tokenStorage: () => tokenStorage,
@@ -126,7 +132,18 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
   });
   const states: AuthState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
-  return { cubit, verification, store, tokens, users, router, events, states, authUseCase, accountUseCase };
+  return {
+    cubit,
+    verification,
+    store,
+    tokens,
+    users,
+    router,
+    events,
+    states,
+    authUseCase,
+    accountUseCase,
+  };
 }
 
 type Cubit = ReturnType<typeof setup>['cubit'];
@@ -151,7 +168,15 @@ function view(state: AuthState) {
   };
 }
 
-const phoneStage = { phoneCode: PhoneCode.kgs, isPhone: true, isSms: false, enabled: false, phoneNumber: '', hintText: '###-###-###', mask: '###-###-###' };
+const phoneStage = {
+  phoneCode: PhoneCode.kgs,
+  isPhone: true,
+  isSms: false,
+  enabled: false,
+  phoneNumber: '',
+  hintText: '###-###-###',
+  mask: '###-###-###',
+};
 
 /** Lets the account's follow-up steps (storing, role check) run; nobody awaits them. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -248,14 +273,28 @@ describe('AuthCubit: between the stages', () => {
     verification.last.codeSent('verification-1', 7);
 
     expect(states.map(view)).toEqual([
-      { phoneCode: PhoneCode.rus, isPhone: false, isSms: true, enabled: true, phoneNumber: '912-345-67-89', hintText: '###-###-##-##', mask: '###-###-##-##' },
+      {
+        phoneCode: PhoneCode.rus,
+        isPhone: false,
+        isSms: true,
+        enabled: true,
+        phoneNumber: '912-345-67-89',
+        hintText: '###-###-##-##',
+        mask: '###-###-##-##',
+      },
     ]);
     expect(cubit.state.formatter).toBe(formatter);
   });
 
   it.each([
-    ['the service reports a failure', (f: FakeVerification) => f.last.verificationFailed(new Error('auth/invalid-phone-number'))],
-    ['the retrieval times out', (f: FakeVerification) => f.last.codeAutoRetrievalTimeout('verification-1')],
+    [
+      'the service reports a failure',
+      (f: FakeVerification) => f.last.verificationFailed(new Error('auth/invalid-phone-number')),
+    ],
+    [
+      'the retrieval times out',
+      (f: FakeVerification) => f.last.codeAutoRetrievalTimeout('verification-1'),
+    ],
     ['no code is ever sent', () => undefined],
   ])('stays on the phone-number stage when %s', async (_case, play) => {
     const { cubit, verification, states } = setup();
@@ -289,7 +328,15 @@ describe('AuthCubit: between the stages', () => {
     cubit.onBackPressed();
 
     expect(states.map(view)).toEqual([
-      { phoneCode: PhoneCode.rus, isPhone: true, isSms: false, enabled: false, phoneNumber: '912-345-67-89', hintText: '###-###-##-##', mask: '###-###-##-##' },
+      {
+        phoneCode: PhoneCode.rus,
+        isPhone: true,
+        isSms: false,
+        enabled: false,
+        phoneNumber: '912-345-67-89',
+        hintText: '###-###-##-##',
+        mask: '###-###-##-##',
+      },
     ]);
     expect(cubit.state.formatter).toBe(formatter);
   });
@@ -302,7 +349,10 @@ describe('AuthCubit: between the stages', () => {
     verification.last.codeSent('verification-late');
     await cubit.onCodeApply(SMS_CODE);
 
-    expect(verification.signIns.at(0)).toEqual({ verificationId: 'verification-late', verificationCode: SMS_CODE });
+    expect(verification.signIns.at(0)).toEqual({
+      verificationId: 'verification-late',
+      verificationCode: SMS_CODE,
+    });
     expect(view(cubit.state)).toMatchObject({ isPhone: false, isSms: true });
   });
 
@@ -327,38 +377,48 @@ describe('AuthCubit: signing in with the code', () => {
     ['SewEmployee', 'NavigationRoute'],
     ['SuperAdmin', 'AuthRoute'],
     ['', 'AuthRoute'],
-  ])('role "%s": stores the tokens, then the user, then replaces the stack with %s', async (role, routeName) => {
-    const { cubit, verification, events, tokens, users, authUseCase } = setup({ account: async () => right(account(role)) });
-    await toSmsStage(cubit, verification);
+  ])(
+    'role "%s": stores the tokens, then the user, then replaces the stack with %s',
+    async (role, routeName) => {
+      const { cubit, verification, events, tokens, users, authUseCase } = setup({
+        account: async () => right(account(role)),
+      });
+      await toSmsStage(cubit, verification);
 
-    await cubit.onCodeApply(SMS_CODE);
-    await settle();
+      await cubit.onCodeApply(SMS_CODE);
+      await settle();
 
-    expect(verification.tokenRefreshes).toEqual([false]);
-    expect((authUseCase.execute.mock.calls[0] as unknown as [AuthParams])[0].idToken).toBe(ID_TOKEN);
-    expect(events).toEqual(['saveTokens', 'saveUserData', `replaceAll ${routeName}`]);
-    // The role check sends every other role back to sign-in, but the session stays stored.
-    expect(await tokens.getAccessToken()).toBe('access-1');
-    expect(await users.getUserRole()).toBe(role);
-    expect(await users.getContractorId()).toBe(5);
-  });
+      expect(verification.tokenRefreshes).toEqual([false]);
+      expect((authUseCase.execute.mock.calls[0] as unknown as [AuthParams])[0].idToken).toBe(
+        ID_TOKEN,
+      );
+      expect(events).toEqual(['saveTokens', 'saveUserData', `replaceAll ${routeName}`]);
+      // The role check sends every other role back to sign-in, but the session stays stored.
+      expect(await tokens.getAccessToken()).toBe('access-1');
+      expect(await users.getUserRole()).toBe(role);
+      expect(await users.getContractorId()).toBe(5);
+    },
+  );
 
   it.each([
     ['a wrong code', { code: '000000' }],
     ['no user from the service', { noUser: true }],
-  ] as [string, { code?: string; noUser?: boolean }][])('with %s stays on the SMS-code stage and exchanges nothing', async (_case, { code = SMS_CODE, noUser = false }) => {
-    const { cubit, verification, authUseCase, states } = setup();
-    await toSmsStage(cubit, verification);
-    verification.noUser = noUser;
-    const before = cubit.state;
-    states.length = 0;
+  ] as [string, { code?: string; noUser?: boolean }][])(
+    'with %s stays on the SMS-code stage and exchanges nothing',
+    async (_case, { code = SMS_CODE, noUser = false }) => {
+      const { cubit, verification, authUseCase, states } = setup();
+      await toSmsStage(cubit, verification);
+      verification.noUser = noUser;
+      const before = cubit.state;
+      states.length = 0;
 
-    await expect(cubit.onCodeApply(code)).resolves.toBeUndefined();
+      await expect(cubit.onCodeApply(code)).resolves.toBeUndefined();
 
-    expect(authUseCase.execute).not.toHaveBeenCalled();
-    expect(states).toEqual([]);
-    expect(cubit.state).toBe(before);
-  });
+      expect(authUseCase.execute).not.toHaveBeenCalled();
+      expect(states).toEqual([]);
+      expect(cubit.state).toBe(before);
+    },
+  );
 
   it('a wrong code can be corrected and the right one then signs in', async () => {
     const { cubit, verification, events } = setup();
@@ -374,9 +434,17 @@ describe('AuthCubit: signing in with the code', () => {
   const refused = async () => Promise.reject(new Error('Request failed with status code 401'));
   it.each([
     // Without tokens the account load that still follows is refused.
-    ['the exchange returns a Failure', { auth: async () => left(Failure.connectionFailure), account: refused }, true],
+    [
+      'the exchange returns a Failure',
+      { auth: async () => left(Failure.connectionFailure), account: refused },
+      true,
+    ],
     ['the exchange raises an error', { auth: refused }, false],
-    ['the account load returns a Failure', { account: async () => left(Failure.connectionFailure) }, true],
+    [
+      'the account load returns a Failure',
+      { account: async () => left(Failure.connectionFailure) },
+      true,
+    ],
     ['the account load raises an error', { account: refused }, true],
   ] as [string, { auth?: AuthAnswer; account?: AccountAnswer }, boolean][])(
     'when %s nothing is navigated and the SMS-code stage stays',
@@ -409,7 +477,9 @@ describe('AuthCubit.onLogout', () => {
     await cubit.onLogout();
 
     expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
-    expect(String(router.replaceAll.mock.calls.at(-1)?.[0][0].args)).toBe('AuthRouteArgs{key: null}');
+    expect(String(router.replaceAll.mock.calls.at(-1)?.[0][0].args)).toBe(
+      'AuthRouteArgs{key: null}',
+    );
     expect(store.snapshot()).toEqual({});
     expect(states).toEqual([]);
   });

@@ -11,7 +11,12 @@ import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { AuthParams } from '@/domain/params/AuthParams';
 import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
 import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
-import { completeLengthOf, dialPrefixOf, maskOf, type PhoneCode } from '@/presentation/pages/auth/PhoneCode';
+import {
+  completeLengthOf,
+  dialPrefixOf,
+  maskOf,
+  type PhoneCode,
+} from '@/presentation/pages/auth/PhoneCode';
 import { type PhoneVerification } from '@/presentation/pages/auth/PhoneVerification';
 import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 
@@ -54,14 +59,22 @@ export class AuthCubit extends Cubit<AuthState> {
 
   onPhoneNumberChanged(text: string): void {
     if (text.length === completeLengthOf(this.state.phoneCode)) {
-      this.next(['phoneCode', 'isPhone', 'isSms', 'hintText', 'formatter'], { enabled: true, phoneNumber: text });
+      this.next(['phoneCode', 'isPhone', 'isSms', 'hintText', 'formatter'], {
+        enabled: true,
+        phoneNumber: text,
+      });
     } else {
-      this.next(['phoneCode', 'isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], { enabled: false });
+      this.next(['phoneCode', 'isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], {
+        enabled: false,
+      });
     }
   }
 
   onCodeChanged(code: PhoneCode): void {
-    this.next(['isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], { phoneCode: code, enabled: false });
+    this.next(['isPhone', 'isSms', 'phoneNumber', 'hintText', 'formatter'], {
+      phoneCode: code,
+      enabled: false,
+    });
     this.setMaskFormatter(code);
   }
 
@@ -97,7 +110,10 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   onPressed(): void {
-    this.next(['phoneCode', 'enabled', 'phoneNumber', 'hintText', 'formatter'], { isPhone: false, isSms: true });
+    this.next(['phoneCode', 'enabled', 'phoneNumber', 'hintText', 'formatter'], {
+      isPhone: false,
+      isSms: true,
+    });
   }
 
   /** Signs in with the SMS code; a wrong or expired code leaves the SMS-code stage for another try. */
@@ -125,7 +141,11 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   onBackPressed(): void {
-    this.next(['phoneCode', 'phoneNumber', 'hintText', 'formatter'], { isPhone: true, isSms: false, enabled: false });
+    this.next(['phoneCode', 'phoneNumber', 'hintText', 'formatter'], {
+      isPhone: true,
+      isSms: false,
+      enabled: false,
+    });
   }
 
   /** Ends the session on this device; the verification service itself stays signed in. */

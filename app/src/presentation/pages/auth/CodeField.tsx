@@ -50,7 +50,9 @@ export function CodeField({ value, onChange, onCompleted }: CodeFieldProps) {
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <div
           key={i}
-          className={focused && i === current ? 'auth-code-cell auth-code-cell-focused' : 'auth-code-cell'}
+          className={
+            focused && i === current ? 'auth-code-cell auth-code-cell-focused' : 'auth-code-cell'
+          }
           style={textStyle(24, 'semiBold')}
           aria-hidden="true"
         >

@@ -7,13 +7,28 @@ export const PhoneCode = {
 } as const;
 export type PhoneCode = (typeof PhoneCode)[keyof typeof PhoneCode];
 
-export const phoneCodeValues: readonly PhoneCode[] = [PhoneCode.kgs, PhoneCode.kaz, PhoneCode.rus, PhoneCode.uzb];
+export const phoneCodeValues: readonly PhoneCode[] = [
+  PhoneCode.kgs,
+  PhoneCode.kaz,
+  PhoneCode.rus,
+  PhoneCode.uzb,
+];
 
-const dialPrefixes: Record<PhoneCode, string> = { kgs: '+996', kaz: '+997', rus: '+7', uzb: '+998' };
+const dialPrefixes: Record<PhoneCode, string> = {
+  kgs: '+996',
+  kaz: '+997',
+  rus: '+7',
+  uzb: '+998',
+};
 
 const shortMask = '###-###-###';
 const longMask = '###-###-##-##';
-const masks: Record<PhoneCode, string> = { kgs: shortMask, kaz: longMask, rus: longMask, uzb: shortMask };
+const masks: Record<PhoneCode, string> = {
+  kgs: shortMask,
+  kaz: longMask,
+  rus: longMask,
+  uzb: shortMask,
+};
 
 export function dialPrefixOf(code: PhoneCode): string {
   return dialPrefixes[code];

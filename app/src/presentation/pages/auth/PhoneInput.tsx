@@ -23,7 +23,15 @@ export interface PhoneInputProps {
 }
 
 /** The phone-number stage: country code, the number under its mask, and "Войти". */
-export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formKey, formatter, hintText }: PhoneInputProps) {
+export function PhoneInput({
+  enabled,
+  onPressed,
+  onCodeChanged,
+  onChanged,
+  formKey,
+  formatter,
+  hintText,
+}: PhoneInputProps) {
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   // Each time this stage is built the picker starts at +996, whatever code the state holds.
   const [pickedCode, setPickedCode] = useState<PhoneCode>(PhoneCode.kgs);
@@ -41,7 +49,10 @@ export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formK
     const closed = (event: Event) => {
       const menu = event.target as Element | null;
       if (!menu?.classList.contains('auth-code-menu')) return;
-      if ((event as CustomEvent<{ role?: string }>).detail.role === undefined && !changedInMenu.current) {
+      if (
+        (event as CustomEvent<{ role?: string }>).detail.role === undefined &&
+        !changedInMenu.current
+      ) {
         onCodeChanged(pickedCode);
       }
     };
@@ -92,7 +103,12 @@ export function PhoneInput({ enabled, onPressed, onCodeChanged, onChanged, formK
             ))}
           </IonSelect>
           {/* A new formatter (a new code) replaces the field with an empty one. */}
-          <PhoneField key={formatter.id} formatter={formatter} hintText={hintText} onChanged={onChanged} />
+          <PhoneField
+            key={formatter.id}
+            formatter={formatter}
+            hintText={hintText}
+            onChanged={onChanged}
+          />
         </form>
         <AppButton label="Войти" enabled={enabled} onPressed={onPressed} />
       </div>

@@ -26,8 +26,10 @@ async function mount() {
   const { container } = await render(<SmsCode {...props} />);
   const input = container.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')!;
   const countdown = () => container.querySelector('.auth-countdown')?.textContent ?? null;
-  const resendButton = () => [...container.querySelectorAll('ion-button')].find((b) => b.textContent === 'Переотправить');
-  const cells = () => [...container.querySelectorAll('.auth-code-cell')].map((c) => c.textContent).join('');
+  const resendButton = () =>
+    [...container.querySelectorAll('ion-button')].find((b) => b.textContent === 'Переотправить');
+  const cells = () =>
+    [...container.querySelectorAll('.auth-code-cell')].map((c) => c.textContent).join('');
   return { props, input, countdown, resendButton, cells };
 }
 

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { CODE_LENGTH, CodeField } from '@/presentation/pages/auth/CodeField';
 import { colors } from '@/presentation/widgets/colors';
@@ -92,12 +100,19 @@ export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) 
           </p>
           <div style={{ height: 16 }} />
           {canResend ? (
-            <IonButton className="auth-resend" fill="clear" onClick={resend} style={textStyle(15, 'semiBold', colors.green)}>
+            <IonButton
+              className="auth-resend"
+              fill="clear"
+              onClick={resend}
+              style={textStyle(15, 'semiBold', colors.green)}
+            >
               Переотправить
             </IonButton>
           ) : (
             <div className="auth-countdown">
-              <span style={textStyle(15, 'regular', colors.secondaryText)}>Повторная отправка через</span>
+              <span style={textStyle(15, 'regular', colors.secondaryText)}>
+                Повторная отправка через
+              </span>
               <span style={textStyle(15, 'semiBold')}>{time}</span>
             </div>
           )}

@@ -12,7 +12,12 @@ export interface FilledButtonProps {
 }
 
 /** A full-width button 56 high with corners of 12, in the given fill. */
-export function FilledButton({ label, fill, labelColor = colors.white, onPressed }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  fill,
+  labelColor = colors.white,
+  onPressed,
+}: FilledButtonProps) {
   const style: StyleWithVars = {
     ...textStyle(17, 'semiBold', labelColor),
     '--background': fill,

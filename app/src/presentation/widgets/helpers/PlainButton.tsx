@@ -1,7 +1,11 @@
 import type { ButtonHTMLAttributes } from 'react';
 
 /** A native button without any look of its own (no border, fill, highlight or splash). */
-export function PlainButton({ style, type = 'button', ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
+export function PlainButton({
+  style,
+  type = 'button',
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement>) {
   return (
     <button
       type={type}

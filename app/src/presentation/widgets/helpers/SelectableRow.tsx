@@ -32,7 +32,9 @@ export function SelectableRow({ selected, onTap, children }: SelectableRowProps)
         textAlign: 'left',
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0 }}>{children}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0 }}>
+        {children}
+      </span>
       <SelectionMark selected={selected} />
     </PlainButton>
   );

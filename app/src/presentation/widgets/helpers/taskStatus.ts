@@ -16,7 +16,9 @@ const looks: Record<AnyTaskStatus, { label: string; color: string }> = {
 const noStatus = { label: '', color: colors.green };
 
 function lookOf(status: AnyTaskStatus | undefined): { label: string; color: string } {
-  return (status !== undefined && Object.hasOwn(looks, status) ? looks[status] : undefined) ?? noStatus;
+  return (
+    (status !== undefined && Object.hasOwn(looks, status) ? looks[status] : undefined) ?? noStatus
+  );
 }
 
 /** The lower-case Russian label users see for a status; empty for a task without one. */

@@ -8,6 +8,10 @@ const weights = { regular: 400, medium: 500, semiBold: 600 } as const;
 export type FontWeight = keyof typeof weights;
 
 /** The text look every element builds on: family, size in px, weight and colour. */
-export function textStyle(size: number, weight: FontWeight = 'regular', color: string = colors.white): CSSProperties {
+export function textStyle(
+  size: number,
+  weight: FontWeight = 'regular',
+  color: string = colors.white,
+): CSSProperties {
   return { fontFamily: FONT_FAMILY, fontSize: size, fontWeight: weights[weight], color };
 }
