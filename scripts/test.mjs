@@ -29,6 +29,7 @@ function ensureChromium() {
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.']],
+  ['format', ['npx', 'prettier', '--check', '.']],
   ['unit and integration tests', ['npx', 'vitest', 'run']],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
