@@ -76,18 +76,12 @@ export default tseslint.config(
             },
             {
               target: `${src}/data`,
-              from: [
-                `${src}/presentation`,
-                `${src}/config/di`,
-                `${src}/config/navigation`,
-                `${src}/config/theme`,
-              ],
-              message: 'The data layer depends on domain, core and config/network only.',
+              from: [`${src}/presentation`, `${src}/config`],
+              message: 'The data layer depends on domain and core only.',
             },
             {
               target: `${src}/presentation`,
               from: [`${src}/data`],
-              except: ['./datasource/storage'],
               message: 'Screens reach data only through use cases and the locator.',
             },
           ],

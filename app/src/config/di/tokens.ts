@@ -3,7 +3,7 @@ import { Token } from '@/config/di/ServiceLocator';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { type AuthGuard } from '@/config/navigation/AuthGuard';
 import { type LoggingInterceptor } from '@/config/network/LoggingInterceptor';
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { type IAccountDataSource } from '@/data/datasource/remote/IAccountDataSource';
 import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
@@ -11,8 +11,8 @@ import { type IContractorGoodsDataSource } from '@/data/datasource/remote/IContr
 import { type IEmployeeDataSource } from '@/data/datasource/remote/IEmployeeDataSource';
 import { type ITasksDataSource } from '@/data/datasource/remote/ITasksDataSource';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
+import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
 import { type TokenRefreshService } from '@/config/network/TokenRefreshService';
 import { type Api } from '@/data/datasource/remote/api/Api';
@@ -43,13 +43,13 @@ export const AppRouterToken = new Token<AppRouter>('AppRouter');
 export const AuthGuardToken = new Token<AuthGuard>('AuthGuard');
 export const BackgroundJsonParserToken = new Token<BackgroundJsonParser>('BackgroundJsonParser');
 export const ReachabilityProbeToken = new Token<ReachabilityProbe>('ReachabilityProbe');
-export const NetworkCheckerToken = new Token<NetworkChecker>('NetworkChecker');
+export const NetworkCheckerToken = new Token<INetworkChecker>('NetworkChecker');
 export const LoggingInterceptorToken = new Token<LoggingInterceptor>('LoggingInterceptor');
 export const KeyValueStoreToken = new Token<KeyValueStore>('KeyValueStore');
 export const BaseUrlToken = new Token<string>('base_url');
 export const TokenRefreshServiceToken = new Token<TokenRefreshService>('TokenRefreshService');
-export const TokenStorageToken = new Token<TokenStorage>('TokenStorage');
-export const UserStorageToken = new Token<UserStorage>('UserStorage');
+export const TokenStorageToken = new Token<ITokenStorage>('TokenStorage');
+export const UserStorageToken = new Token<IUserStorage>('UserStorage');
 
 /** Registered twice: the bare client under `clientFactoryName`, the authorised one without a name. */
 export const HttpClientToken = new Token<AxiosInstance>('HttpClient');

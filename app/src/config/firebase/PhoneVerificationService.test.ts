@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FirebaseApp } from 'firebase/app';
 import { type ApplicationVerifier } from 'firebase/auth';
-import { type PhoneVerificationRequest } from '@/presentation/pages/auth/PhoneVerification';
+import { type PhoneVerificationRequest } from '@/domain/service/PhoneVerification';
 
 // The SDK's Node build has no phone sign-in, so its calls are stood in for here; the real
 // calls against the Auth emulator are exercised by the browser journeys.

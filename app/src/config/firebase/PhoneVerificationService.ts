@@ -8,7 +8,7 @@ import {
   type PhoneUser,
   type PhoneVerification,
   type PhoneVerificationRequest,
-} from '@/presentation/pages/auth/PhoneVerification';
+} from '@/domain/service/PhoneVerification';
 
 /** An app verifier for one request, and how to take it off the page afterwards. */
 export interface OneTimeVerifier {

@@ -1,6 +1,6 @@
 import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import '@/config/network/HttpClientConfig';
-import { refreshTokenPath } from '@/config/network/HttpClientConfig';
+import '@/core/network/HttpClientConfig';
+import { refreshTokenPath } from '@/core/network/HttpClientConfig';
 
 export interface AccessTokenSource {
   getAccessToken(): Promise<string | undefined>;

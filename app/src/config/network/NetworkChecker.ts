@@ -1,7 +1,8 @@
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { capacitorReachability, type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
 
 /** The connectivity check every repository operation makes before it sends anything. */
-export class NetworkChecker {
+export class NetworkChecker implements INetworkChecker {
   constructor(private readonly probe: ReachabilityProbe = capacitorReachability) {}
 
   isConnected(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import '@/config/network/HttpClientConfig';
-import { defaultRequestTimeoutMs } from '@/config/network/HttpClientConfig';
+import '@/core/network/HttpClientConfig';
+import { defaultRequestTimeoutMs } from '@/core/network/HttpClientConfig';
 import { type LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 

@@ -1,4 +1,4 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type Failure } from '@/core/error/Failure';
 import { type Either } from '@/core/util/Either';
 import { type IAccountDataSource } from '@/data/datasource/remote/IAccountDataSource';
@@ -10,7 +10,7 @@ import { type AccountRepository } from '@/domain/repository/AccountRepository';
 export class AccountRepositoryImpl implements AccountRepository {
   constructor(
     private readonly dataSource: IAccountDataSource,
-    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
+    private readonly networkChecker: INetworkChecker,
   ) {}
 
   fetchAccount(): Promise<Either<Failure, AccountEntity>> {

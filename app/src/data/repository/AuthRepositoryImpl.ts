@@ -1,8 +1,8 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type Failure } from '@/core/error/Failure';
 import { type Either } from '@/core/util/Either';
 import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
-import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 import { whenOnline } from '@/data/repository/whenOnline';
 import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { type AuthRepository } from '@/domain/repository/AuthRepository';
@@ -10,8 +10,8 @@ import { type AuthRepository } from '@/domain/repository/AuthRepository';
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly dataSource: IAuthDataSource,
-    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
-    private readonly tokenStorage: Pick<TokenStorage, 'saveTokens'>,
+    private readonly networkChecker: INetworkChecker,
+    private readonly tokenStorage: Pick<ITokenStorage, 'saveTokens'>,
   ) {}
 
   auth(idToken: string): Promise<Either<Failure, AuthEntity>> {

@@ -1,4 +1,4 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type Failure } from '@/core/error/Failure';
 import { type Either } from '@/core/util/Either';
 import { type IContractorGoodsDataSource } from '@/data/datasource/remote/IContractorGoodsDataSource';
@@ -11,7 +11,7 @@ import { type ContractorGoodsRepository } from '@/domain/repository/ContractorGo
 export class ContractorGoodsRepositoryImpl implements ContractorGoodsRepository {
   constructor(
     private readonly dataSource: IContractorGoodsDataSource,
-    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
+    private readonly networkChecker: INetworkChecker,
   ) {}
 
   fetchContractorGoodsList(

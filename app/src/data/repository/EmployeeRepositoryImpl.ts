@@ -1,4 +1,4 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type Failure } from '@/core/error/Failure';
 import { type Either } from '@/core/util/Either';
 import { type IEmployeeDataSource } from '@/data/datasource/remote/IEmployeeDataSource';
@@ -10,7 +10,7 @@ import { type EmployeeRepository } from '@/domain/repository/EmployeeRepository'
 export class EmployeeRepositoryImpl implements EmployeeRepository {
   constructor(
     private readonly dataSource: IEmployeeDataSource,
-    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
+    private readonly networkChecker: INetworkChecker,
   ) {}
 
   fetchEmployee(params: EmployeeParams): Promise<Either<Failure, EmployeeListEntity>> {

@@ -1,4 +1,4 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type Failure } from '@/core/error/Failure';
 import { type Either } from '@/core/util/Either';
 import { type ITasksDataSource } from '@/data/datasource/remote/ITasksDataSource';
@@ -13,7 +13,7 @@ import { type TasksRepository } from '@/domain/repository/TasksRepository';
 export class TasksRepositoryImpl implements TasksRepository {
   constructor(
     private readonly dataSource: ITasksDataSource,
-    private readonly networkChecker: Pick<NetworkChecker, 'isConnected'>,
+    private readonly networkChecker: INetworkChecker,
   ) {}
 
   fetchTasksList(params: TasksSearchParams): Promise<Either<Failure, TasksListEntity>> {

@@ -1,4 +1,4 @@
-import { type NetworkChecker } from '@/config/network/NetworkChecker';
+import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { Failure } from '@/core/error/Failure';
 import { type Either, left, right } from '@/core/util/Either';
 
@@ -8,7 +8,7 @@ import { type Either, left, right } from '@/core/util/Either';
  * answer) are raised to the caller unchanged.
  */
 export async function whenOnline<T>(
-  networkChecker: Pick<NetworkChecker, 'isConnected'>,
+  networkChecker: INetworkChecker,
   operation: () => Promise<T>,
 ): Promise<Either<Failure, T>> {
   if (!(await networkChecker.isConnected())) return left(Failure.connectionFailure);

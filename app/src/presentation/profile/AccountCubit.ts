@@ -10,13 +10,13 @@ import {
   ManagerNavigationRoute,
   NavigationRoute,
 } from '@/config/navigation/routes';
-import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { AccountParams } from '@/domain/params/AccountParams';
 import { type UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
 import { AccountState } from '@/presentation/profile/AccountState';
 
-export type AccountUserStorage = Pick<UserStorage, 'saveUserData' | 'getUserRole'>;
+export type AccountUserStorage = Pick<IUserStorage, 'saveUserData' | 'getUserRole'>;
 export type AccountRouter = Pick<AppRouter, 'replaceAll'>;
 
 /** Where the account's session store and router come from; the locator's unless a test says otherwise. */

@@ -1,3 +1,4 @@
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
@@ -12,7 +13,7 @@ import {
  * The backend's token pair. Holds nothing in memory: every call goes to the device store, so
  * any number of instances see the same tokens.
  */
-export class TokenStorage {
+export class TokenStorage implements ITokenStorage {
   private readonly vault: TokenVault;
 
   constructor(store?: KeyValueStore, cipher?: TokenCipher) {

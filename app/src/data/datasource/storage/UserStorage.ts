@@ -1,3 +1,4 @@
+import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
@@ -6,7 +7,7 @@ import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
  * The signed-in user's id, contractor id and role name, kept in the clear. Holds nothing in
  * memory: every call goes to the device store.
  */
-export class UserStorage {
+export class UserStorage implements IUserStorage {
   constructor(private readonly store: KeyValueStore = sharedKeyValueStore()) {}
 
   /** Absent values are stored as 0, 0 and the empty text, so afterwards they read as present. */

@@ -18,7 +18,7 @@ import {
   type PhoneCredential,
   type PhoneVerification,
   type PhoneVerificationRequest,
-} from '@/presentation/pages/auth/PhoneVerification';
+} from '@/domain/service/PhoneVerification';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
 
 const SMS_CODE = '123456';

@@ -5,8 +5,8 @@ import { TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
 import { AuthRoute, AuthRouteArgs } from '@/config/navigation/routes';
-import { type TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { type UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
+import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { AuthParams } from '@/domain/params/AuthParams';
 import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
@@ -17,7 +17,7 @@ import {
   maskOf,
   type PhoneCode,
 } from '@/presentation/pages/auth/PhoneCode';
-import { type PhoneVerification } from '@/presentation/pages/auth/PhoneVerification';
+import { type PhoneVerification } from '@/domain/service/PhoneVerification';
 import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 
 /** How long the verification service may wait to read the SMS by itself. */
@@ -25,8 +25,8 @@ const autoRetrievalTimeoutSeconds = 30;
 
 /** Where sign-out finds the session stores and the router; the locator's unless a test says otherwise. */
 export interface AuthCubitEnvironment {
-  tokenStorage?: () => Pick<TokenStorage, 'clearTokens'>;
-  userStorage?: () => Pick<UserStorage, 'clearUserData'>;
+  tokenStorage?: () => Pick<ITokenStorage, 'clearTokens'>;
+  userStorage?: () => Pick<IUserStorage, 'clearUserData'>;
   router?: () => Pick<AppRouter, 'replaceAll'>;
 }
 
@@ -41,8 +41,8 @@ type Kept = readonly (keyof AuthStateFields)[];
 export class AuthCubit extends Cubit<AuthState> {
   /** The id of the last SMS code sent; every code-sent callback replaces it. */
   private verificationId = '';
-  private readonly tokenStorage: () => Pick<TokenStorage, 'clearTokens'>;
-  private readonly userStorage: () => Pick<UserStorage, 'clearUserData'>;
+  private readonly tokenStorage: () => Pick<ITokenStorage, 'clearTokens'>;
+  private readonly userStorage: () => Pick<IUserStorage, 'clearUserData'>;
   private readonly router: () => Pick<AppRouter, 'replaceAll'>;
 
   constructor(

@@ -1,5 +1,5 @@
 import { type AxiosInstance } from 'axios';
-import '@/config/network/HttpClientConfig';
+import '@/core/network/HttpClientConfig';
 import { AccountModel } from '@/data/model/AccountModel';
 import { AuthModel } from '@/data/model/AuthModel';
 import { ContractorGoodsListModel } from '@/data/model/ContractorGoodsListModel';
