@@ -29,6 +29,7 @@ import {
   KeyValueStoreToken,
   LoggingInterceptorToken,
   NetworkCheckerToken,
+  OnScreenListsToken,
   ReachabilityProbeToken,
   RefreshTokenUseCaseToken,
   TasksListUseCaseToken,
@@ -70,6 +71,7 @@ import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
+import { OnScreenLists } from '@/presentation/app/OnScreenLists';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
 
@@ -233,5 +235,6 @@ export async function inject(
     ContractorGoodsListUseCaseToken,
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
   );
+  locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
   return locator;
 }

@@ -33,6 +33,7 @@ import { type RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 import { type TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { type UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { type UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
+import { type OnScreenLists } from '@/presentation/app/OnScreenLists';
 import { type AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 
@@ -91,3 +92,6 @@ export const AuthCubitToken = new Token<AuthCubit>('AuthCubit');
 export const ContractorGoodsListUseCaseToken = new Token<ContractorGoodsListUseCase>(
   'ContractorGoodsListUseCase',
 );
+
+/** The feed and review list on screen, which the task form reloads after a submission. */
+export const OnScreenListsToken = new Token<OnScreenLists>('OnScreenLists');
