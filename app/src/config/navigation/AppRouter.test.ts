@@ -9,7 +9,7 @@ import {
   NavigationRoute,
   ProfileRoute,
 } from '@/config/navigation/routes';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';

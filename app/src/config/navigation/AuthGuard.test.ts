@@ -7,7 +7,7 @@ import {
   type PageRouteInfo,
 } from '@/config/navigation/routes';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';

@@ -11,7 +11,7 @@ import { JsonCodec } from '@/config/network/parser/JsonCodec';
 import { TokenRefreshService } from '@/config/network/TokenRefreshService';
 import { Api } from '@/data/datasource/remote/api/Api';
 import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';

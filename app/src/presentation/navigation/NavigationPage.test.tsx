@@ -7,7 +7,7 @@ import { AuthGuard } from '@/config/navigation/AuthGuard';
 import { type PageFactory } from '@/config/navigation/pageFactories';
 import { NavigationRoute, RouteNames, type TaskRouteArgs } from '@/config/navigation/routes';
 import { RouterView } from '@/config/navigation/RouterView';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/error/Failure';
 import { type Either, left, right } from '@/core/util/Either';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 import { type PageRouteInfo } from '@/config/navigation/routes';
 import { AccountEntity } from '@/domain/entity/AccountEntity';

@@ -1,25 +1,24 @@
 /**
- * The palette whose colours carry meaning on every screen. Elements and screens take their
- * colours from here so that "green" means the same accent everywhere.
+ * The palette of theme.css for code that styles elements directly; the values live there once.
  */
 export const colors = {
   /** Accent: enabled buttons, selection marks, focused fields, tab indicator, confirm actions. */
-  green: '#1CAF68',
+  green: 'var(--app-green)',
   /** Fill of cards, fields, list rows and tab strips. */
-  card: '#202020',
+  card: 'var(--app-card)',
   /** Background of dialogs, bottom sheets and pop-up menus. */
-  surface: '#191919',
+  surface: 'var(--app-surface)',
   /** Field labels, placeholders, hints, the empty-list text, outline of an unselected mark. */
-  secondaryText: '#C6C6C6',
+  secondaryText: 'var(--app-secondary-text)',
   /** An inactive header action. */
-  mutedText: '#A0A0A0',
+  mutedText: 'var(--app-muted-text)',
   /** A disabled button and the delete swipe action. */
-  disabled: '#606060',
+  disabled: 'var(--app-disabled)',
   /** Defect action, destructive dialogs, DEFECTED and REJECTED statuses. */
-  red: '#F44336',
+  red: 'var(--app-red)',
   /** DRAFT status. */
-  yellow: '#EDC845',
+  yellow: 'var(--app-yellow)',
   /** Avatars and divider lines on cards. */
-  avatar: '#404040',
-  white: '#FFFFFF',
+  avatar: 'var(--app-avatar)',
+  white: 'var(--app-white)',
 } as const;

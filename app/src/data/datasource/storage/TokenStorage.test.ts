@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { MemoryKeyValueStore } from '@/data/datasource/storage/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 

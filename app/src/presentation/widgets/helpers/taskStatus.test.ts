@@ -4,12 +4,12 @@ import { taskStatusColor, taskStatusLabel } from '@/presentation/widgets/helpers
 
 describe('task-status table', () => {
   it.each([
-    [TaskStatusEntity.DRAFT, 'на рассмотрении', '#EDC845'],
-    [TaskStatusEntity.IN_PROGRESS, 'в процессе', '#1CAF68'],
-    [TaskStatusEntity.ACCEPTED, 'принят', '#1CAF68'],
-    [TaskStatusEntity.DEFECTED, 'есть брак', '#F44336'],
-    [TaskStatusEntity.REJECTED, 'отклонен', '#F44336'],
-    [undefined, '', '#1CAF68'],
+    [TaskStatusEntity.DRAFT, 'на рассмотрении', 'var(--app-yellow)'],
+    [TaskStatusEntity.IN_PROGRESS, 'в процессе', 'var(--app-green)'],
+    [TaskStatusEntity.ACCEPTED, 'принят', 'var(--app-green)'],
+    [TaskStatusEntity.DEFECTED, 'есть брак', 'var(--app-red)'],
+    [TaskStatusEntity.REJECTED, 'отклонен', 'var(--app-red)'],
+    [undefined, '', 'var(--app-green)'],
   ])('%s reads "%s" in %s', (status, label, color) => {
     expect(taskStatusLabel(status)).toBe(label);
     expect(taskStatusColor(status)).toBe(color);
@@ -17,6 +17,6 @@ describe('task-status table', () => {
 
   it('treats a code it does not know like a missing status', () => {
     const unknown = 'toString' as TaskStatusEntity;
-    expect([taskStatusLabel(unknown), taskStatusColor(unknown)]).toEqual(['', '#1CAF68']);
+    expect([taskStatusLabel(unknown), taskStatusColor(unknown)]).toEqual(['', 'var(--app-green)']);
   });
 });

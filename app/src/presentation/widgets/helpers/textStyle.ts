@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { colors } from '@/presentation/widgets/colors';
 
-/** Gilroy is commercial and not shipped; Manrope is bundled as its stand-in. */
-export const FONT_FAMILY = 'Gilroy, Manrope, system-ui, sans-serif';
+/** Gilroy is commercial and not shipped; theme.css puts Manrope, bundled, after it. */
+export const FONT_FAMILY = 'var(--app-font)';
 
 const weights = { regular: 400, medium: 500, semiBold: 600 } as const;
 export type FontWeight = keyof typeof weights;
