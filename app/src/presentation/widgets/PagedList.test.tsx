@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PagedList } from '@/presentation/widgets/PagedList';
+import { cleanup, render } from '@/presentation/widgets/testing/render';
+
+afterEach(cleanup);
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `Задача ${i + 1}`);
+
+async function renderList(items: readonly string[], hasMore: boolean, onEndReached = vi.fn()) {
+  const rendered = await render(
+    <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <PagedList
+        items={items}
+        hasMore={hasMore}
+        loading={false}
+        renderItem={(item) => <div style={{ height: 84 }}>{item}</div>}
+        itemKey={(item) => item}
+        estimateSize={84}
+        onEndReached={onEndReached}
+      />
+    </div>,
+  );
+  const content = rendered.container.querySelector('ion-content') as HTMLIonContentElement;
+  const scroller = await content.getScrollElement();
+  return { ...rendered, scroller, onEndReached };
+}
+
+describe('PagedList', () => {
+  it('draws only the rows near the screen of a long list', async () => {
+    const { container } = await renderList(rows(1000), false);
+
+    await expect
+      .poll(() => container.querySelectorAll('[role="listitem"]').length)
+      .toBeGreaterThan(0);
+    expect(container.querySelectorAll('[role="listitem"]').length).toBeLessThan(30);
+  });
+
+  it('asks for the next page once at the end, and not when every task is loaded', async () => {
+    const more = await renderList(rows(50), true);
+    more.scroller.scrollTop = more.scroller.scrollHeight;
+    await expect.poll(() => more.onEndReached.mock.calls.length).toBe(1);
+    more.scroller.dispatchEvent(new Event('scroll'));
+    expect(more.onEndReached).toHaveBeenCalledTimes(1);
+    expect(more.container.querySelector('ion-spinner')).not.toBeNull();
+
+    await cleanup();
+    const all = await renderList(rows(50), false);
+    all.scroller.scrollTop = all.scroller.scrollHeight;
+    await expect.poll(() => all.container.textContent).toContain('Задача 50');
+    expect(all.onEndReached).not.toHaveBeenCalled();
+    expect(all.container.querySelector('ion-spinner')).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { colors } from '@/presentation/widgets/colors';
+import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** More pages exist on the backend: the list ends with a progress row until they arrive. */
+  hasMore: boolean;
+  /** A fresh load is under way: a centred progress indicator in place of the list. */
+  loading: boolean;
+  /** Shown in place of the list when the last page held nothing. */
+  empty?: ReactNode;
+  isEmpty?: boolean;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: number;
+  /** Space below each row. */
+  gap?: number;
+  /** Padding on both sides of the rows. */
+  inset?: number;
+  /** The user reached the end of the list. */
+  onEndReached: () => void;
+  /** Pull-to-refresh; the indicator spins until the promise settles. */
+  onRefresh?: () => Promise<void>;
+  /** Names the list for a screen reader. */
+  label?: string;
+}
+
+const moreRowKey = 'more';
+const moreRowHeight = 20 + 28 + 20;
+
+/**
+ * A long task list under pull-to-refresh that draws only the rows on screen, so thousands of
+ * loaded tasks scroll as smoothly as fifty on a cheap phone. It is its own `IonContent`: place it
+ * where the page's scrolling area goes.
+ */
+export function PagedList<T>({
+  items,
+  hasMore,
+  loading,
+  empty,
+  isEmpty = false,
+  renderItem,
+  itemKey,
+  estimateSize,
+  gap = 16,
+  inset = 16,
+  onEndReached,
+  onRefresh,
+  label,
+}: PagedListProps<T>) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (!gone) setScrollElement(element);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const count = items.length + (hasMore ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (index < items.length ? estimateSize + gap : moreRowHeight),
+    getItemKey: (index) => (index < items.length ? itemKey(items[index], index) : moreRowKey),
+    overscan: 4,
+  });
+
+  // The progress row coming into view is the end of the list. Asked once per length, so the
+  // frames drawn while the next page is on its way don't ask for the pages after it.
+  const askedAtLength = useRef(-1);
+  const visibleEnd = virtualizer.range?.endIndex ?? -1;
+  const showsList = !loading && !isEmpty;
+  useEffect(() => {
+    if (!showsList || !hasMore || visibleEnd < items.length) return;
+    if (askedAtLength.current === items.length) return;
+    askedAtLength.current = items.length;
+    onEndReached();
+  }, [showsList, hasMore, visibleEnd, items.length, onEndReached]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const body = () => {
+    if (loading) return <LoadingWidget />;
+    if (isEmpty) return <div style={{ padding: `0 ${inset}px` }}>{empty}</div>;
+    return (
+      <div
+        role="list"
+        aria-label={label}
+        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              transform: `translateY(${row.start}px)`,
+              padding: row.index < items.length ? `0 ${inset}px ${gap}px` : '20px 0',
+            }}
+          >
+            {row.index < items.length ? (
+              renderItem(items[row.index], row.index)
+            ) : (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <IonSpinner
+                  name="circular"
+                  aria-label="Загрузка"
+                  style={{ color: colors.green, width: 28, height: 28 }}
+                />
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <IonContent ref={contentRef} className="paged-list">
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {body()}
+    </IonContent>
+  );
+}
