@@ -18,7 +18,8 @@ async function distinctFreePorts(count: number): Promise<number[]> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const [clientPort, backendPort, authEmulatorPort] = await distinctFreePorts(3);
+  const [clientPort, backendPort, authEmulatorPort, emulatorHubPort, emulatorLoggingPort] =
+    await distinctFreePorts(5);
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-e2e-'));
   const clientOutDir = join(dataDir, 'client');
   const withClient = clientAppExists();
@@ -40,6 +41,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     clientPort,
     backendPort,
     authEmulatorPort,
+    emulatorHubPort,
+    emulatorLoggingPort,
     dataDir,
     client: withClient ? 'preview' : 'none',
     clientOutDir,

@@ -27,6 +27,10 @@ export interface StackOptions {
   clientPort?: number;
   backendPort?: number;
   authEmulatorPort?: number;
+  /** The emulator's hub; the Auth emulator's port + 1 when absent. */
+  emulatorHubPort?: number;
+  /** The emulator's logging port; the Auth emulator's port + 2 when absent. */
+  emulatorLoggingPort?: number;
   dataDir?: string;
   client?: 'dev' | 'preview' | 'none';
   /** The build that 'preview' serves; dist/app when absent. */
@@ -39,6 +43,8 @@ export function stopAllChildren(): Promise<void>;
 export function killAllChildrenNow(): void;
 export function startEmulator(options: {
   port: number;
+  hubPort?: number;
+  loggingPort?: number;
   dataDir: string;
   log?: LogLine;
 }): Promise<StartedPiece & { projectId: string }>;
@@ -66,3 +72,4 @@ export function startClient(options: {
   log?: LogLine;
 }): Promise<StartedPiece>;
 export function startStack(options?: StackOptions): Promise<Stack>;
+export function requireFreePort(port: number, what: string, setting: string): Promise<void>;

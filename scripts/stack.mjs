@@ -38,7 +38,7 @@ function portInUse(port) {
   });
 }
 
-async function requireFreePort(port, what, setting) {
+export async function requireFreePort(port, what, setting) {
   if (await portInUse(port)) {
     throw new Error(
       `Port ${port} for the ${what} is already in use: stop whatever uses it, or set ${setting} to another port.`,
@@ -170,15 +170,21 @@ async function started(child, url) {
 }
 
 /** The Firebase Auth emulator, configured from the committed firebase.json with the ports given. */
-export async function startEmulator({ port, dataDir, log }) {
+export async function startEmulator({
+  port,
+  hubPort = port + 1,
+  loggingPort = port + 2,
+  dataDir,
+  log,
+}) {
   const dir = join(dataDir, 'emulator');
   mkdirSync(dir, { recursive: true });
   const config = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8'));
   config.emulators.auth = { ...config.emulators.auth, host: '127.0.0.1', port };
-  // The hub and logging ports only matter to firebase-tools itself; free ones avoid clashes
-  // between a running `npm start` and a test run.
-  config.emulators.hub = { host: '127.0.0.1', port: await freePort() };
-  config.emulators.logging = { host: '127.0.0.1', port: await freePort() };
+  // firebase-tools opens a hub and a logging port beside the emulator; they follow the settings
+  // so that two stacks on one machine never reach for the same ones.
+  config.emulators.hub = { host: '127.0.0.1', port: hubPort };
+  config.emulators.logging = { host: '127.0.0.1', port: loggingPort };
   const configFile = join(dir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
   const child = startChild(
@@ -304,6 +310,8 @@ export async function startStack({
   clientPort = 8100,
   backendPort = 7770,
   authEmulatorPort = 9099,
+  emulatorHubPort = authEmulatorPort + 1,
+  emulatorLoggingPort = authEmulatorPort + 2,
   dataDir = '.data',
   client = 'dev',
   clientOutDir,
@@ -314,6 +322,8 @@ export async function startStack({
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   if (client !== 'none') requireClientApp();
   await requireFreePort(authEmulatorPort, 'Auth emulator', 'AUTH_EMULATOR_PORT');
+  await requireFreePort(emulatorHubPort, 'Auth emulator hub', 'AUTH_EMULATOR_HUB_PORT');
+  await requireFreePort(emulatorLoggingPort, 'Auth emulator logging', 'AUTH_EMULATOR_LOGGING_PORT');
   await requireFreePort(backendPort, 'backend', 'BACKEND_PORT');
   if (client !== 'none') await requireFreePort(clientPort, 'client', 'CLIENT_PORT');
 
@@ -325,7 +335,13 @@ export async function startStack({
     const clientOrigins = [`http://127.0.0.1:${clientPort}`, `http://localhost:${clientPort}`];
     // Both are waited for, so that neither is left running when the other fails.
     const results = await Promise.allSettled([
-      startEmulator({ port: authEmulatorPort, dataDir: dir, log }),
+      startEmulator({
+        port: authEmulatorPort,
+        hubPort: emulatorHubPort,
+        loggingPort: emulatorLoggingPort,
+        dataDir: dir,
+        log,
+      }),
       startBackend({
         port: backendPort,
         dataDir: dir,

@@ -6,6 +6,7 @@ import { ensureDeps, repoRoot } from './ensure-deps.mjs';
 import {
   killAllChildrenNow,
   PROJECT_ID,
+  requireFreePort,
   startBackend,
   startEmulator,
   startStack,
@@ -103,17 +104,33 @@ const ports = {
   backendPort: setting('BACKEND_PORT', 7770),
   authEmulatorPort: setting('AUTH_EMULATOR_PORT', 9099),
 };
+ports.emulatorHubPort = setting('AUTH_EMULATOR_HUB_PORT', ports.authEmulatorPort + 1);
+ports.emulatorLoggingPort = setting('AUTH_EMULATOR_LOGGING_PORT', ports.authEmulatorPort + 2);
 const dataDir = resolve(repoRoot, process.env.DATA_DIR || '.data');
 
 try {
   let exited;
   if (only === 'emulator') {
-    const emulator = await startEmulator({ port: ports.authEmulatorPort, dataDir, log });
+    await requireFreePort(ports.authEmulatorPort, 'Auth emulator', 'AUTH_EMULATOR_PORT');
+    await requireFreePort(ports.emulatorHubPort, 'Auth emulator hub', 'AUTH_EMULATOR_HUB_PORT');
+    await requireFreePort(
+      ports.emulatorLoggingPort,
+      'Auth emulator logging',
+      'AUTH_EMULATOR_LOGGING_PORT',
+    );
+    const emulator = await startEmulator({
+      port: ports.authEmulatorPort,
+      hubPort: ports.emulatorHubPort,
+      loggingPort: ports.emulatorLoggingPort,
+      dataDir,
+      log,
+    });
     exited = emulator.exited.then(() => emulator.name);
     console.log(`\nAuth emulator: ${emulator.url} (project ${PROJECT_ID})`);
     printSmsCodes(emulator.url);
     console.log('\nSMS codes appear here as the emulator issues them.');
   } else if (only === 'server') {
+    await requireFreePort(ports.backendPort, 'backend', 'BACKEND_PORT');
     const backend = await startBackend({
       port: ports.backendPort,
       dataDir,
