@@ -39,7 +39,7 @@ const optionalReal = (value: number | null) => (value === null ? null : real(val
 export class CatalogueStore {
   constructor(private readonly db: Db) {}
 
-  list(contractorId: number, search: string | null, page: Page | null) {
+  list(contractorId: number, search: string | null, page: Page) {
     const where =
       'cg.contractor_id = @contractorId' +
       (search === null ? '' : ' AND instr(g.name_lc, @search) > 0');
@@ -55,7 +55,7 @@ export class CatalogueStore {
          FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id
          WHERE ${where} ORDER BY cg.id LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: page?.limit ?? -1, offset: page?.offset ?? 0 }) as (GoodsRow & {
+      .all({ ...params, limit: page.limit, offset: page.offset }) as (GoodsRow & {
       goods_id: number;
       article: string | null;
     })[];

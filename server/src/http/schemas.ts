@@ -7,6 +7,12 @@ const MAX_ID = 2_147_483_647;
 const MAX_COUNT = 1_000_000;
 const MAX_PRICE = 1_000_000_000;
 const MAX_AMOUNT = 1_000_000_000_000;
+/**
+ * The most items one answer carries, paged or not. A search without paging used to build an
+ * answer of every match: over a season of tasks that is tens of megabytes, and the synchronous
+ * database and serialiser stalled every other request while it was made.
+ */
+export const MAX_ITEMS_PER_ANSWER = 1000;
 
 const id = (minimum: number) => ({ type: 'integer', minimum, maximum: MAX_ID });
 const nullable = (schema: Record<string, unknown>) => ({ ...schema, type: [schema.type, 'null'] });
@@ -57,7 +63,7 @@ const paging = {
   required: ['page', 'limit'],
   properties: {
     page: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-    limit: { type: 'integer', minimum: 1, maximum: 1000 },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_ITEMS_PER_ANSWER },
   },
 };
 
@@ -96,7 +102,7 @@ export const listSearchBody = {
       type: ['object', 'null'],
       properties: {
         page: { type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 },
-        limit: { type: ['integer', 'null'], minimum: 1, maximum: 1000 },
+        limit: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ITEMS_PER_ANSWER },
       },
     },
     sorting: { type: ['object', 'null'] },

@@ -13,7 +13,7 @@ export interface TaskSearch {
   /** Already lower-cased; matched anywhere in the employee's names, the goods name or the operation name. */
   search: string | null;
   direction: 'ASC' | 'DESC';
-  page: { offset: number; limit: number } | null;
+  page: { offset: number; limit: number };
 }
 
 export interface TaskValues {
@@ -148,8 +148,8 @@ export class TaskStore {
       from: query.from,
       to: query.to,
       search: query.search,
-      offset: query.page?.offset ?? 0,
-      limit: query.page?.limit ?? -1,
+      offset: query.page.offset,
+      limit: query.page.limit,
     };
     const filter = where.join(' AND ');
     const countSql = `SELECT count(*) AS n FROM tasks t WHERE ${filter}`;
