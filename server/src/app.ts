@@ -40,6 +40,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   https?: { cert: Buffer; key: Buffer };
   logLevel?: string;
+  /** Where log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
   /** Seeds the demo workshop when the database is empty. */
   seedWhenEmpty?: boolean;
   now?: () => number;
@@ -58,7 +60,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const serverOptions: FastifyServerOptions & { https?: AppOptions['https'] } = {
     bodyLimit: BODY_LIMIT,
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    logger:
+      options.logLevel || options.logStream
+        ? { level: options.logLevel ?? 'info', stream: options.logStream }
+        : false,
     // Types are never coerced: "12" is not a number and null is not 0.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     ...(options.https ? { https: options.https } : {}),

@@ -93,8 +93,37 @@ function unwrap(node: unknown, path: string, realPaths: Set<string>): unknown {
   return node;
 }
 
+/**
+ * How deep objects and lists may nest in a body. The protocol needs three levels; the parser and
+ * the walk above recurse once per level, so a body nested thousands of levels deep would exhaust
+ * the stack before any schema could refuse it.
+ */
+export const MAX_NESTING_DEPTH = 64;
+
+/** Refuses a text whose objects and lists nest deeper than the limit, without parsing it. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c)
+        index++; // a backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      if (++depth > MAX_NESTING_DEPTH)
+        throw new JsonSyntaxError(`Body nests deeper than ${MAX_NESTING_DEPTH} levels`);
+    } else if (char === 0x7d || char === 0x5d) {
+      depth--;
+    }
+  }
+}
+
 /** Parses a JSON text into plain values, remembering which numbers were written as reals. */
 export function parseJsonWithKinds(text: string): ParsedJson {
+  checkNesting(text);
   let tree: unknown;
   try {
     tree = parse(text);
