@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
 export interface Settings {
@@ -51,6 +52,14 @@ function developmentSecret(dataDir: string): string {
   return secret;
 }
 
+/** Whether listening on this host keeps the server out of reach of every other machine. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  const v4 = bare.startsWith('::ffff:') ? bare.slice('::ffff:'.length) : bare;
+  return isIP(v4) === 4 && v4.startsWith('127.');
+}
+
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const dataDir = resolve(cwd, env.DATA_DIR || '.data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -62,8 +71,19 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const tlsKeyFile = env.TLS_KEY || undefined;
   if (Boolean(tlsCertFile) !== Boolean(tlsKeyFile))
     throw new Error('TLS_CERT and TLS_KEY must be set together');
+  const host = env.BACKEND_HOST || '127.0.0.1';
+  const firebaseAuthEmulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
+  // In emulator mode anyone can make an ID token for any phone number, so such a server must be
+  // reachable from this machine only.
+  if (firebaseAuthEmulatorHost && !isLoopbackHost(host)) {
+    throw new Error(
+      `FIREBASE_AUTH_EMULATOR_HOST is set, so unsigned ID tokens are accepted: the backend then ` +
+        `listens on a loopback address only (127.0.0.1, ::1 or localhost), not on "${host}". ` +
+        `Set BACKEND_HOST=127.0.0.1, or unset FIREBASE_AUTH_EMULATOR_HOST to verify real ID tokens.`,
+    );
+  }
   return {
-    host: env.BACKEND_HOST || '127.0.0.1',
+    host,
     port: positiveInt(env, 'BACKEND_PORT', 7770),
     dataDir,
     databaseFile: join(dataDir, 'workshop.sqlite'),
@@ -71,7 +91,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: positiveInt(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-workshop',
-    firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firebaseAuthEmulatorHost,
     corsOrigins: (env.CORS_ORIGIN ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'workshop-settings-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const emulator = { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+
+describe('emulator mode listens on loopback only', () => {
+  it.each([
+    '127.0.0.1',
+    '127.8.9.10',
+    'localhost',
+    'LOCALHOST',
+    '::1',
+    '[::1]',
+    '::ffff:127.0.0.1',
+  ])('starts on %s', (host) => {
+    expect(loadSettings({ ...emulator, BACKEND_HOST: host }, dir).host).toBe(host);
+  });
+
+  it('starts on the default host', () => {
+    expect(loadSettings(emulator, dir).host).toBe('127.0.0.1');
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', '::ffff:10.0.0.1', '128.0.0.1', 'workshop.example'])(
+    'refuses %s, naming the settings to change',
+    (host) => {
+      expect(() => loadSettings({ ...emulator, BACKEND_HOST: host }, dir)).toThrow(
+        /FIREBASE_AUTH_EMULATOR_HOST.*loopback.*BACKEND_HOST=127\.0\.0\.1/,
+      );
+    },
+  );
+
+  it('lets a server that verifies real ID tokens listen anywhere', () => {
+    expect(loadSettings({ BACKEND_HOST: '0.0.0.0' }, dir).host).toBe('0.0.0.0');
+  });
+
+  it('stops the backend with the message alone', () => {
+    const started = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
+      {
+        env: { ...process.env, ...emulator, BACKEND_HOST: '0.0.0.0', DATA_DIR: dir },
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(started.status).toBe(1);
+    expect(started.stderr).toMatch(/^The backend cannot start: FIREBASE_AUTH_EMULATOR_HOST is set/);
+    expect(started.stderr).not.toContain('    at ');
+  });
+});
