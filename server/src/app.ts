@@ -32,6 +32,7 @@ export interface AppOptions {
   jwtSecret: string;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  sessionLifetimeSeconds?: number;
   firebaseProjectId?: string;
   firebaseAuthEmulatorHost?: string;
   /** Keys for Firebase ID tokens instead of Google's published ones. */
@@ -126,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       jwtSecret: options.jwtSecret,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+      sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? 90 * 24 * 60 * 60,
     },
     now,
   );

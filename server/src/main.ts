@@ -20,6 +20,7 @@ const app = await buildApp({
   jwtSecret: settings.jwtSecret,
   accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+  sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
   firebaseProjectId: settings.firebaseProjectId,
   firebaseAuthEmulatorHost: settings.firebaseAuthEmulatorHost,
   corsOrigins: settings.corsOrigins,

@@ -11,6 +11,7 @@ export interface Settings {
   jwtSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  sessionLifetimeSeconds: number;
   firebaseProjectId: string;
   /** host:port of the Firebase Auth emulator; when set, unsigned emulator ID tokens are accepted. */
   firebaseAuthEmulatorHost: string | undefined;
@@ -90,6 +91,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     jwtSecret,
     accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: positiveInt(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
+    sessionLifetimeSeconds: positiveInt(env, 'SESSION_LIFETIME_SECONDS', 90 * 24 * 60 * 60),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-workshop',
     firebaseAuthEmulatorHost,
     corsOrigins: (env.CORS_ORIGIN ?? '')

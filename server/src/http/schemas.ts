@@ -47,6 +47,12 @@ export const refreshTokenBody = {
   properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
 };
 
+/** Sign-out needs no body: the bearer token names the session. A refresh token may come along. */
+export const signOutBody = {
+  type: ['object', 'null'],
+  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
+};
+
 export const updateProfileBody = {
   type: 'object',
   required: ['firstName', 'lastName'],

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { InvalidIdTokenError, type FirebaseTokenVerifier } from '../auth/firebaseIdToken';
 import type { SessionService } from '../auth/SessionService';
 import { forbidden, unauthorized } from '../http/HttpError';
-import { firebaseTokenBody, refreshTokenBody } from '../http/schemas';
+import { firebaseTokenBody, refreshTokenBody, signOutBody } from '../http/schemas';
 import type { PeopleStore } from '../people/PeopleStore';
 
 interface Deps {
@@ -41,5 +41,14 @@ export function authRoutes(app: FastifyInstance, { sessions, people, verifyIdTok
     '/auth/refresh-token',
     { schema: { body: refreshTokenBody } },
     async (request) => sessions.refresh(request.body.refreshToken),
+  );
+
+  app.post<{ Body: { refreshToken?: string } | null | undefined }>(
+    '/auth/logout',
+    { schema: { body: signOutBody } },
+    async (request, reply) => {
+      await sessions.signOut(request.headers.authorization, request.body?.refreshToken);
+      return reply.code(204).send();
+    },
   );
 }
