@@ -168,6 +168,13 @@ export class TaskStore {
     return row && toTaskSimple(row);
   }
 
+  /** The unit price stored with a task, which a review must keep. */
+  priceOf(id: number): number | null {
+    const row = this.statement('SELECT price FROM tasks WHERE id = ?').get(id) as
+      { price: StoredNumber | null } | undefined;
+    return row?.price == null ? null : Number(row.price);
+  }
+
   /** The contractor a task belongs to, to decide who may see or change it. */
   contractorOf(id: number): number | undefined {
     const row = this.statement('SELECT contractor_id FROM tasks WHERE id = ?').get(id) as
