@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -33,6 +34,9 @@ export interface AppOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   sessionLifetimeSeconds?: number;
+  /** Token exchanges and refreshes one address may ask for per minute, each route on its own. */
+  signInRateLimitPerMinute?: number;
+  refreshRateLimitPerMinute?: number;
   firebaseProjectId?: string;
   firebaseAuthEmulatorHost?: string;
   /** Keys for Firebase ID tokens instead of Google's published ones. */
@@ -143,8 +147,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const catalogue = new CatalogueStore(db);
   const tasks = new TaskStore(db);
 
+  // Only the routes that give out tokens are throttled, per address; every other route needs one.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests from this address; try again in ${context.after}`),
+  });
+
   app.get('/health', async () => ({ status: 'ok' }));
-  authRoutes(app, { sessions, people, verifyIdToken });
+  authRoutes(app, {
+    sessions,
+    people,
+    verifyIdToken,
+    signInPerMinute: options.signInRateLimitPerMinute ?? 60,
+    refreshPerMinute: options.refreshRateLimitPerMinute ?? 300,
+  });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {

@@ -21,6 +21,8 @@ const app = await buildApp({
   accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
   sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
+  signInRateLimitPerMinute: settings.signInRateLimitPerMinute,
+  refreshRateLimitPerMinute: settings.refreshRateLimitPerMinute,
   firebaseProjectId: settings.firebaseProjectId,
   firebaseAuthEmulatorHost: settings.firebaseAuthEmulatorHost,
   corsOrigins: settings.corsOrigins,

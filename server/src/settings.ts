@@ -12,6 +12,8 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   sessionLifetimeSeconds: number;
+  signInRateLimitPerMinute: number;
+  refreshRateLimitPerMinute: number;
   firebaseProjectId: string;
   /** host:port of the Firebase Auth emulator; when set, unsigned emulator ID tokens are accepted. */
   firebaseAuthEmulatorHost: string | undefined;
@@ -92,6 +94,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     accessTokenTtlSeconds: positiveInt(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60),
     refreshTokenTtlSeconds: positiveInt(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60),
     sessionLifetimeSeconds: positiveInt(env, 'SESSION_LIFETIME_SECONDS', 90 * 24 * 60 * 60),
+    signInRateLimitPerMinute: positiveInt(env, 'SIGN_IN_RATE_LIMIT_PER_MINUTE', 60),
+    refreshRateLimitPerMinute: positiveInt(env, 'REFRESH_RATE_LIMIT_PER_MINUTE', 300),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-workshop',
     firebaseAuthEmulatorHost,
     corsOrigins: (env.CORS_ORIGIN ?? '')

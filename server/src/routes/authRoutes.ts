@@ -9,12 +9,19 @@ interface Deps {
   sessions: SessionService;
   people: PeopleStore;
   verifyIdToken: FirebaseTokenVerifier;
+  signInPerMinute: number;
+  refreshPerMinute: number;
 }
 
-export function authRoutes(app: FastifyInstance, { sessions, people, verifyIdToken }: Deps): void {
+const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+export function authRoutes(
+  app: FastifyInstance,
+  { sessions, people, verifyIdToken, signInPerMinute, refreshPerMinute }: Deps,
+): void {
   app.post<{ Body: { idToken: string } }>(
     '/auth/token/firebase',
-    { schema: { body: firebaseTokenBody } },
+    { schema: { body: firebaseTokenBody }, config: perMinute(signInPerMinute) },
     async (request) => {
       let phoneNumber: string | undefined;
       try {
@@ -39,7 +46,7 @@ export function authRoutes(app: FastifyInstance, { sessions, people, verifyIdTok
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh-token',
-    { schema: { body: refreshTokenBody } },
+    { schema: { body: refreshTokenBody }, config: perMinute(refreshPerMinute) },
     async (request) => sessions.refresh(request.body.refreshToken),
   );
 

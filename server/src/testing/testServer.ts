@@ -44,6 +44,9 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
     firebaseAuthEmulatorHost: '127.0.0.1:9',
     seedWhenEmpty: true,
     now: () => clock,
+    // Tests sign in far more often than people do; the limits have tests of their own.
+    signInRateLimitPerMinute: 100_000,
+    refreshRateLimitPerMinute: 100_000,
     ...options,
   });
 
