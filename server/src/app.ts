@@ -9,14 +9,14 @@ import type { JWTVerifyGetKey } from 'jose';
 import { createFirebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseIdToken';
 import { SessionService, type Caller } from './auth/SessionService';
 import { CatalogueStore } from './catalogue/CatalogueStore';
-import { openDatabase, type Db } from './db/openDatabase';
+import { openDatabase } from './db/openDatabase';
 import { errorBody, HttpError } from './http/HttpError';
 import { JsonSyntaxError, parseJsonWithKinds, writeJson } from './http/json';
 import { PeopleStore } from './people/PeopleStore';
 import { authRoutes } from './routes/authRoutes';
 import { taskRoutes } from './routes/taskRoutes';
 import { workshopRoutes } from './routes/workshopRoutes';
-import { seedDemoData } from './seed/seedDemoData';
+import { seedDemoDataWhenEmpty } from './seed/seedDemoData';
 import { TaskStore } from './tasks/TaskStore';
 
 declare module 'fastify' {
@@ -54,14 +54,10 @@ export interface AppOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
-function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT count(*) AS n FROM contractors').pluck().get() === 0;
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.databaseFile);
-  if (options.seedWhenEmpty && isEmpty(db)) seedDemoData(db, { now: now() });
+  if (options.seedWhenEmpty) seedDemoDataWhenEmpty(db, { now: now() });
 
   const serverOptions: FastifyServerOptions & { https?: AppOptions['https'] } = {
     bodyLimit: BODY_LIMIT,

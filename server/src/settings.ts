@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -38,19 +38,24 @@ function positiveInt(env: Env, name: string, fallback: number): number {
 
 /**
  * The development signing secret lives in the data folder, readable only by its owner, so that a
- * restart keeps sessions alive without a secret ever being part of the repository.
+ * restart keeps sessions alive without a secret ever being part of the repository. It is written
+ * whole under another name and then linked into place, which never replaces a secret another
+ * process put there first: a process that reads the file finds all of it or nothing.
  */
 function developmentSecret(dataDir: string): string {
   const file = join(dataDir, 'jwt-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const secret = randomBytes(48).toString('base64url');
+  const draft = join(dataDir, `.jwt-secret.${process.pid}.${randomBytes(6).toString('hex')}`);
+  writeFileSync(draft, `${secret}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+    linkSync(draft, file);
   } catch (error) {
-    // Another process on the same folder wrote it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
-      return readFileSync(file, 'utf8').trim();
-    throw error;
+    // Another process on the same folder linked its secret first: use theirs.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readFileSync(file, 'utf8').trim();
+  } finally {
+    unlinkSync(draft);
   }
   return secret;
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
-import type { Db } from '../db/openDatabase';
+import { writeTransaction, type Db } from '../db/openDatabase';
 import { unauthorized } from '../http/HttpError';
 
 export type RoleName = 'SewEmployee' | 'SewManager' | 'SuperAdmin';
@@ -79,7 +79,7 @@ export class SessionService {
   async signIn(userId: number): Promise<TokenPair> {
     const now = this.now();
     const sessionId = randomBytes(16).toString('base64url');
-    const refreshToken = this.db.transaction(() => {
+    const refreshToken = writeTransaction(this.db, () => {
       this.db
         .prepare('DELETE FROM sessions WHERE created_at <= ?')
         .run(now - this.settings.sessionLifetimeSeconds * 1000);
@@ -94,13 +94,13 @@ export class SessionService {
         .run(sessionId, userId, now);
       this.db.prepare('UPDATE users SET last_sign_in = ? WHERE id = ?').run(now, userId);
       return this.insertRefreshToken(sessionId, now, now);
-    })();
+    });
     return { accessToken: await this.accessToken(userId, sessionId), refreshToken };
   }
 
   async refresh(refreshToken: string): Promise<TokenPair> {
     const now = this.now();
-    const outcome = this.db.transaction((): RefreshOutcome => {
+    const outcome = writeTransaction(this.db, (): RefreshOutcome => {
       const row = this.db
         .prepare<[string], RefreshRow>(
           `SELECT rt.session_id, s.user_id, rt.expires_at, rt.used_at, s.revoked_at,
@@ -134,7 +134,7 @@ export class SessionService {
         sessionId: row.session_id,
         token: this.insertRefreshToken(row.session_id, row.session_created_at, now),
       };
-    })();
+    });
     // Thrown only after the transaction, so that ending a reused token's session is committed.
     if (!outcome.ok) throw unauthorized(outcome.error);
     return {
@@ -187,9 +187,9 @@ export class SessionService {
     if (sessionIds.size === 0)
       throw unauthorized('Sign out with the access token of the session, or its refresh token');
     const now = this.now();
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       for (const sessionId of sessionIds) this.endSession(sessionId, now);
-    })();
+    });
   }
 
   private async accessClaims(

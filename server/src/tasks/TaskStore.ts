@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/openDatabase';
+import { writeTransaction, type Db } from '../db/openDatabase';
 import { real, type Real, type StoredNumber } from '../http/json';
 import type { TaskStatus } from '../http/schemas';
 
@@ -183,7 +183,7 @@ export class TaskStore {
   }
 
   create(values: TaskValues, details: readonly TaskDetailValues[], now: number): number {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const { lastInsertRowid } = this.statement(
         `INSERT INTO tasks (contractor_id, employee_id, manager_id, goods_id, procedure_id, procedure_price, status,
                             total_count, price, total_amount, defective_count, created_at, updated_at)
@@ -196,7 +196,7 @@ export class TaskStore {
       );
       for (const detail of details) insertDetail.run({ ...detail, taskId: lastInsertRowid });
       return Number(lastInsertRowid);
-    })();
+    });
   }
 
   update(id: number, values: TaskValues, now: number): void {
