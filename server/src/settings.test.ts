@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -56,5 +56,34 @@ describe('emulator mode listens on loopback only', () => {
     expect(started.status).toBe(1);
     expect(started.stderr).toMatch(/^The backend cannot start: FIREBASE_AUTH_EMULATOR_HOST is set/);
     expect(started.stderr).not.toContain('    at ');
+  });
+});
+
+describe('the data folder', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  it.each([
+    ['is made for its owner only', () => {}],
+    [
+      'is tightened when it was made readable to all',
+      (dataDir: string) => {
+        mkdirSync(dataDir);
+        chmodSync(dataDir, 0o755);
+      },
+    ],
+  ])('%s', (_name, prepare) => {
+    const dataDir = join(dir, 'data');
+    prepare(dataDir);
+    const settings = loadSettings({ DATA_DIR: dataDir }, dir);
+    expect(settings.dataDir).toBe(dataDir);
+    expect(mode(dataDir)).toBe(0o700);
+  });
+
+  it('keeps the development secret there, for its owner only, and reuses it', () => {
+    const first = loadSettings({}, dir);
+    const secretFile = join(first.dataDir, 'jwt-secret');
+    expect(mode(secretFile)).toBe(0o600);
+    expect(readFileSync(secretFile, 'utf8').trim()).toBe(first.jwtSecret);
+    expect(loadSettings({}, dir).jwtSecret).toBe(first.jwtSecret);
   });
 });

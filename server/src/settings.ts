@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -60,6 +68,19 @@ function developmentSecret(dataDir: string): string {
   return secret;
 }
 
+/**
+ * The folder holds the database and the development secret. One made beforehand with the usual
+ * mode would let every local user read them.
+ */
+function restrictFolder(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    chmodSync(dataDir, 0o700);
+  } catch (error) {
+    console.warn(`Could not restrict ${dataDir} to its owner: ${(error as Error).message}`);
+  }
+}
+
 /** Whether listening on this host keeps the server out of reach of every other machine. */
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
@@ -70,7 +91,7 @@ export function isLoopbackHost(host: string): boolean {
 
 export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const dataDir = resolve(cwd, env.DATA_DIR || '.data');
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  restrictFolder(dataDir);
   const jwtSecret = env.JWT_SECRET || developmentSecret(dataDir);
   if (jwtSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
