@@ -50,24 +50,42 @@ export interface AppOptions {
   /** Seeds the demo workshop when the database is empty. */
   seedWhenEmpty?: boolean;
   now?: () => number;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
 
 const BODY_LIMIT = 64 * 1024;
+const KEEP_ALIVE_MS = 72_000;
+const HSTS_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.databaseFile);
   if (options.seedWhenEmpty) seedDemoDataWhenEmpty(db, { now: now() });
 
-  const serverOptions: FastifyServerOptions & { https?: AppOptions['https'] } = {
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  // Node looks for requests past their time only this often (every 30 s unless told).
+  const httpOptions = {
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+    headersTimeout: requestTimeout,
+  };
+  const serverOptions: FastifyServerOptions & {
+    https?: AppOptions['https'] & typeof httpOptions;
+    http?: typeof httpOptions;
+  } = {
     bodyLimit: BODY_LIMIT,
+    // A client that trickles its request in is cut off with 408 once the time is up; a
+    // connection on which nothing at all moves is closed a little after keep-alive would.
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    connectionTimeout: Math.max(requestTimeout, KEEP_ALIVE_MS) + 10_000,
     logger:
       options.logLevel || options.logStream
         ? { level: options.logLevel ?? 'info', stream: options.logStream }
         : false,
     // Types are never coerced: "12" is not a number and null is not 0.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, ...httpOptions } } : { http: httpOptions }),
   };
   const app = Fastify(serverOptions);
   app.addHook('onClose', async () => db.close());
@@ -91,6 +109,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   app.setReplySerializer((payload) => writeJson(payload));
+  app.addHook('onSend', async (_request, reply) => {
+    // Every answer is JSON or empty: no browser may take it for a script or a page.
+    reply.header('x-content-type-options', 'nosniff');
+    if (options.https) reply.header('strict-transport-security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)

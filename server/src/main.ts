@@ -23,6 +23,7 @@ const app = await buildApp({
   sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
   signInRateLimitPerMinute: settings.signInRateLimitPerMinute,
   refreshRateLimitPerMinute: settings.refreshRateLimitPerMinute,
+  requestTimeoutMs: settings.requestTimeoutSeconds * 1000,
   firebaseProjectId: settings.firebaseProjectId,
   firebaseAuthEmulatorHost: settings.firebaseAuthEmulatorHost,
   corsOrigins: settings.corsOrigins,

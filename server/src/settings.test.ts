@@ -87,3 +87,17 @@ describe('the data folder', () => {
     expect(loadSettings({}, dir).jwtSecret).toBe(first.jwtSecret);
   });
 });
+
+describe('the limits are settings', () => {
+  it.each([
+    ['SESSION_LIFETIME_SECONDS', 'sessionLifetimeSeconds', 90 * 24 * 60 * 60],
+    ['SIGN_IN_RATE_LIMIT_PER_MINUTE', 'signInRateLimitPerMinute', 60],
+    ['REFRESH_RATE_LIMIT_PER_MINUTE', 'refreshRateLimitPerMinute', 300],
+    ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds', 30],
+  ] as const)('%s: %s, %i unless set', (variable, field, fallback) => {
+    expect(loadSettings({}, dir)[field]).toBe(fallback);
+    expect(loadSettings({ [variable]: '7' }, dir)[field]).toBe(7);
+    for (const bad of ['0', '-1', '1.5', 'many'])
+      expect(() => loadSettings({ [variable]: bad }, dir)).toThrow(variable);
+  });
+});

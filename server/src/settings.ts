@@ -22,6 +22,7 @@ export interface Settings {
   sessionLifetimeSeconds: number;
   signInRateLimitPerMinute: number;
   refreshRateLimitPerMinute: number;
+  requestTimeoutSeconds: number;
   firebaseProjectId: string;
   /** host:port of the Firebase Auth emulator; when set, unsigned emulator ID tokens are accepted. */
   firebaseAuthEmulatorHost: string | undefined;
@@ -122,6 +123,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     sessionLifetimeSeconds: positiveInt(env, 'SESSION_LIFETIME_SECONDS', 90 * 24 * 60 * 60),
     signInRateLimitPerMinute: positiveInt(env, 'SIGN_IN_RATE_LIMIT_PER_MINUTE', 60),
     refreshRateLimitPerMinute: positiveInt(env, 'REFRESH_RATE_LIMIT_PER_MINUTE', 300),
+    requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-workshop',
     firebaseAuthEmulatorHost,
     corsOrigins: (env.CORS_ORIGIN ?? '')

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { InvalidIdTokenError, type FirebaseTokenVerifier } from '../auth/firebaseIdToken';
 import type { SessionService } from '../auth/SessionService';
 import { forbidden, unauthorized } from '../http/HttpError';
@@ -15,6 +15,9 @@ interface Deps {
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
+/** Token answers must stay out of every cache between the backend and the client. */
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
 export function authRoutes(
   app: FastifyInstance,
   { sessions, people, verifyIdToken, signInPerMinute, refreshPerMinute }: Deps,
@@ -22,7 +25,8 @@ export function authRoutes(
   app.post<{ Body: { idToken: string } }>(
     '/auth/token/firebase',
     { schema: { body: firebaseTokenBody }, config: perMinute(signInPerMinute) },
-    async (request) => {
+    async (request, reply) => {
+      noStore(reply);
       let phoneNumber: string | undefined;
       try {
         ({ phoneNumber } = await verifyIdToken(request.body.idToken));
@@ -47,13 +51,17 @@ export function authRoutes(
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh-token',
     { schema: { body: refreshTokenBody }, config: perMinute(refreshPerMinute) },
-    async (request) => sessions.refresh(request.body.refreshToken),
+    async (request, reply) => {
+      noStore(reply);
+      return sessions.refresh(request.body.refreshToken);
+    },
   );
 
   app.post<{ Body: { refreshToken?: string } | null | undefined }>(
     '/auth/logout',
     { schema: { body: signOutBody } },
     async (request, reply) => {
+      noStore(reply);
       await sessions.signOut(request.headers.authorization, request.body?.refreshToken);
       return reply.code(204).send();
     },
