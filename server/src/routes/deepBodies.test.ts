@@ -27,6 +27,7 @@ describe('bodies nested too deep', () => {
   it.each([
     ['POST', '/auth/token/firebase'],
     ['POST', '/auth/refresh-token'],
+    ['POST', '/auth/logout'],
     ['POST', '/api/employee-task/doSearch'],
     ['POST', '/api/employee-task'],
     ['PUT', '/api/employee-task/1'],
