@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -8,14 +9,14 @@ import type { JWTVerifyGetKey } from 'jose';
 import { createFirebaseTokenVerifier, type FirebaseTokenVerifier } from './auth/firebaseIdToken';
 import { SessionService, type Caller } from './auth/SessionService';
 import { CatalogueStore } from './catalogue/CatalogueStore';
-import { openDatabase, type Db } from './db/openDatabase';
+import { openDatabase } from './db/openDatabase';
 import { errorBody, HttpError } from './http/HttpError';
 import { JsonSyntaxError, parseJsonWithKinds, writeJson } from './http/json';
 import { PeopleStore } from './people/PeopleStore';
 import { authRoutes } from './routes/authRoutes';
 import { taskRoutes } from './routes/taskRoutes';
 import { workshopRoutes } from './routes/workshopRoutes';
-import { seedDemoData } from './seed/seedDemoData';
+import { seedDemoDataWhenEmpty } from './seed/seedDemoData';
 import { TaskStore } from './tasks/TaskStore';
 
 declare module 'fastify' {
@@ -32,6 +33,10 @@ export interface AppOptions {
   jwtSecret: string;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  sessionLifetimeSeconds?: number;
+  /** Token exchanges and refreshes one address may ask for per minute, each route on its own. */
+  signInRateLimitPerMinute?: number;
+  refreshRateLimitPerMinute?: number;
   firebaseProjectId?: string;
   firebaseAuthEmulatorHost?: string;
   /** Keys for Firebase ID tokens instead of Google's published ones. */
@@ -40,28 +45,47 @@ export interface AppOptions {
   corsOrigins?: string[];
   https?: { cert: Buffer; key: Buffer };
   logLevel?: string;
+  /** Where log lines go (standard output unless given). */
+  logStream?: { write(line: string): void };
   /** Seeds the demo workshop when the database is empty. */
   seedWhenEmpty?: boolean;
   now?: () => number;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
 
 const BODY_LIMIT = 64 * 1024;
-
-function isEmpty(db: Db): boolean {
-  return db.prepare('SELECT count(*) AS n FROM contractors').pluck().get() === 0;
-}
+const KEEP_ALIVE_MS = 72_000;
+const HSTS_MAX_AGE_SECONDS = 365 * 24 * 60 * 60;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.databaseFile);
-  if (options.seedWhenEmpty && isEmpty(db)) seedDemoData(db, { now: now() });
+  if (options.seedWhenEmpty) seedDemoDataWhenEmpty(db, { now: now() });
 
-  const serverOptions: FastifyServerOptions & { https?: AppOptions['https'] } = {
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  // Node looks for requests past their time only this often (every 30 s unless told).
+  const httpOptions = {
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+    headersTimeout: requestTimeout,
+  };
+  const serverOptions: FastifyServerOptions & {
+    https?: AppOptions['https'] & typeof httpOptions;
+    http?: typeof httpOptions;
+  } = {
     bodyLimit: BODY_LIMIT,
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    // A client that trickles its request in is cut off with 408 once the time is up; a
+    // connection on which nothing at all moves is closed a little after keep-alive would.
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    connectionTimeout: Math.max(requestTimeout, KEEP_ALIVE_MS) + 10_000,
+    logger:
+      options.logLevel || options.logStream
+        ? { level: options.logLevel ?? 'info', stream: options.logStream }
+        : false,
     // Types are never coerced: "12" is not a number and null is not 0.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, ...httpOptions } } : { http: httpOptions }),
   };
   const app = Fastify(serverOptions);
   app.addHook('onClose', async () => db.close());
@@ -85,6 +109,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   app.setReplySerializer((payload) => writeJson(payload));
+  app.addHook('onSend', async (_request, reply) => {
+    // Every answer is JSON or empty: no browser may take it for a script or a page.
+    reply.header('x-content-type-options', 'nosniff');
+    if (options.https) reply.header('strict-transport-security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)
@@ -121,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       jwtSecret: options.jwtSecret,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 60 * 60,
+      sessionLifetimeSeconds: options.sessionLifetimeSeconds ?? 90 * 24 * 60 * 60,
     },
     now,
   );
@@ -136,8 +166,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const catalogue = new CatalogueStore(db);
   const tasks = new TaskStore(db);
 
+  // Only the routes that give out tokens are throttled, per address; every other route needs one.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests from this address; try again in ${context.after}`),
+  });
+
   app.get('/health', async () => ({ status: 'ok' }));
-  authRoutes(app, { sessions, people, verifyIdToken });
+  authRoutes(app, {
+    sessions,
+    people,
+    verifyIdToken,
+    signInPerMinute: options.signInRateLimitPerMinute ?? 60,
+    refreshPerMinute: options.refreshRateLimitPerMinute ?? 300,
+  });
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {

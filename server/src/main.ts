@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  // A setting that stops the start is the operator's to fix: the message says how, a stack would not.
+  console.error(`The backend cannot start: ${(error as Error).message}`);
+  process.exit(1);
+}
 if (settings.firebaseAuthEmulatorHost) {
   console.warn(
     `Firebase Auth emulator mode (${settings.firebaseAuthEmulatorHost}): unsigned ID tokens are accepted. Never set FIREBASE_AUTH_EMULATOR_HOST in production.`,
@@ -13,6 +20,10 @@ const app = await buildApp({
   jwtSecret: settings.jwtSecret,
   accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
   refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+  sessionLifetimeSeconds: settings.sessionLifetimeSeconds,
+  signInRateLimitPerMinute: settings.signInRateLimitPerMinute,
+  refreshRateLimitPerMinute: settings.refreshRateLimitPerMinute,
+  requestTimeoutMs: settings.requestTimeoutSeconds * 1000,
   firebaseProjectId: settings.firebaseProjectId,
   firebaseAuthEmulatorHost: settings.firebaseAuthEmulatorHost,
   corsOrigins: settings.corsOrigins,

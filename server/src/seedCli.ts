@@ -1,6 +1,6 @@
 // `npm run seed`: seeds the demo workshop into an empty database; `-- --reset` starts over.
-import { openDatabase, type Db } from './db/openDatabase';
-import { seedDemoData } from './seed/seedDemoData';
+import { openDatabase, writeTransaction, type Db } from './db/openDatabase';
+import { isEmpty, seedDemoData } from './seed/seedDemoData';
 import { loadSettings } from './settings';
 
 /** Children before the tables they point at. */
@@ -29,16 +29,17 @@ const settings = loadSettings();
 const reset = process.argv.includes('--reset');
 const db = openDatabase(settings.databaseFile);
 try {
-  const hasData = db.prepare('SELECT count(*) FROM contractors').pluck().get() !== 0;
-  if (hasData && !reset) {
+  // Checked under the same lock as the seeding, so that a backend starting meanwhile cannot seed too.
+  const summary = writeTransaction(db, () => {
+    if (!reset && !isEmpty(db)) return null;
+    wipe(db);
+    return seedDemoData(db, { now: Date.now() });
+  });
+  if (!summary) {
     console.log(
       `${settings.databaseFile} already holds data; run "npm run seed -- --reset" to start over.`,
     );
   } else {
-    const summary = db.transaction(() => {
-      wipe(db);
-      return seedDemoData(db, { now: Date.now() });
-    })();
     console.log(
       `Seeded ${settings.databaseFile}: ${summary.people} people, ${summary.models} goods models, ${summary.tasks} tasks.`,
     );

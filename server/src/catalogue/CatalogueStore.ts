@@ -39,7 +39,7 @@ const optionalReal = (value: number | null) => (value === null ? null : real(val
 export class CatalogueStore {
   constructor(private readonly db: Db) {}
 
-  list(contractorId: number, search: string | null, page: Page | null) {
+  list(contractorId: number, search: string | null, page: Page) {
     const where =
       'cg.contractor_id = @contractorId' +
       (search === null ? '' : ' AND instr(g.name_lc, @search) > 0');
@@ -55,7 +55,7 @@ export class CatalogueStore {
          FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id
          WHERE ${where} ORDER BY cg.id LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: page?.limit ?? -1, offset: page?.offset ?? 0 }) as (GoodsRow & {
+      .all({ ...params, limit: page.limit, offset: page.offset }) as (GoodsRow & {
       goods_id: number;
       article: string | null;
     })[];
@@ -108,14 +108,14 @@ export class CatalogueStore {
     };
   }
 
-  /** The contractor's catalogue entry for a goods model, with the ids of its characteristics. */
+  /** The contractor's catalogue entry for a goods model, with its price and the ids of its characteristics. */
   entryForGoods(
     contractorId: number,
     goodsId: number,
-  ): { entryId: number; characteristicIds: Set<number> } | undefined {
+  ): { entryId: number; price: number | null; characteristicIds: Set<number> } | undefined {
     const entry = this.db
-      .prepare<[number, number], { id: number }>(
-        'SELECT id FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?',
+      .prepare<[number, number], { id: number; price: number | null }>(
+        'SELECT id, price FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?',
       )
       .get(contractorId, goodsId);
     if (!entry) return undefined;
@@ -125,23 +125,23 @@ export class CatalogueStore {
       )
       .all(entry.id)
       .map((row) => row.id);
-    return { entryId: entry.id, characteristicIds: new Set(ids) };
+    return { entryId: entry.id, price: entry.price, characteristicIds: new Set(ids) };
   }
 
   /**
-   * The unit price of an operation for a model. The client keeps an operation chosen when the user
-   * switches to another model, so an operation the contractor pays on some other model is accepted,
-   * at its price there.
+   * The unit prices the contractor pays for an operation, the model's own first. The client keeps
+   * an operation chosen when the user switches to another model, so an operation paid on some
+   * other model is accepted, at its price there. Empty when the contractor pays it on none.
    */
-  procedurePrice(contractorId: number, entryId: number, procedureId: number): number | undefined {
-    const row = this.db
-      .prepare<[number, number, number], { price: number }>(
+  procedurePrices(contractorId: number, entryId: number, procedureId: number): number[] {
+    return this.db
+      .prepare<[number, number, number], number>(
         `SELECT cgp.price FROM contractor_goods_procedures cgp
          JOIN contractor_goods cg ON cg.id = cgp.contractor_goods_id
          WHERE cg.contractor_id = ? AND cgp.procedure_id = ?
-         ORDER BY cgp.contractor_goods_id = ? DESC, cgp.contractor_goods_id LIMIT 1`,
+         ORDER BY cgp.contractor_goods_id = ? DESC, cgp.contractor_goods_id`,
       )
-      .get(contractorId, procedureId, entryId);
-    return row?.price;
+      .pluck()
+      .all(contractorId, procedureId, entryId);
   }
 }

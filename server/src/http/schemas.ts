@@ -7,6 +7,12 @@ const MAX_ID = 2_147_483_647;
 const MAX_COUNT = 1_000_000;
 const MAX_PRICE = 1_000_000_000;
 const MAX_AMOUNT = 1_000_000_000_000;
+/**
+ * The most items one answer carries, paged or not. A search without paging used to build an
+ * answer of every match: over a season of tasks that is tens of megabytes, and the synchronous
+ * database and serialiser stalled every other request while it was made.
+ */
+export const MAX_ITEMS_PER_ANSWER = 1000;
 
 const id = (minimum: number) => ({ type: 'integer', minimum, maximum: MAX_ID });
 const nullable = (schema: Record<string, unknown>) => ({ ...schema, type: [schema.type, 'null'] });
@@ -41,6 +47,12 @@ export const refreshTokenBody = {
   properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
 };
 
+/** Sign-out needs no body: the bearer token names the session. A refresh token may come along. */
+export const signOutBody = {
+  type: ['object', 'null'],
+  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 512 } },
+};
+
 export const updateProfileBody = {
   type: 'object',
   required: ['firstName', 'lastName'],
@@ -57,7 +69,7 @@ const paging = {
   required: ['page', 'limit'],
   properties: {
     page: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-    limit: { type: 'integer', minimum: 1, maximum: 1000 },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_ITEMS_PER_ANSWER },
   },
 };
 
@@ -96,7 +108,7 @@ export const listSearchBody = {
       type: ['object', 'null'],
       properties: {
         page: { type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 },
-        limit: { type: ['integer', 'null'], minimum: 1, maximum: 1000 },
+        limit: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ITEMS_PER_ANSWER },
       },
     },
     sorting: { type: ['object', 'null'] },

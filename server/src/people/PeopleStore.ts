@@ -96,7 +96,7 @@ export class PeopleStore {
   }
 
   /** The workshop's staff entries, in the order they were taken on. */
-  employees(contractorId: number, search: string | null, page: Page | null) {
+  employees(contractorId: number, search: string | null, page: Page) {
     const where =
       'u.contractor_id = @contractorId' +
       (search === null ? '' : ' AND instr(u.search_text, @search) > 0');
@@ -112,7 +112,7 @@ export class PeopleStore {
          FROM employees e JOIN users u ON u.id = e.user_id
          WHERE ${where} ORDER BY e.id LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: page?.limit ?? -1, offset: page?.offset ?? 0 }) as {
+      .all({ ...params, limit: page.limit, offset: page.offset }) as {
       id: number;
       position: string | null;
       user_id: number;

@@ -14,15 +14,17 @@ let employee: { accessToken: string; refreshToken: string };
 let manager: { accessToken: string; refreshToken: string };
 /** Ids of seeded tasks of the first workshop, free for the tests to change. */
 let workshopTaskIds: number[];
+/** The unit price stored with each of them, which a review keeps. */
+let workshopTaskPrices: number[];
 
 beforeAll(async () => {
   server = await startTestServer();
   employee = await server.signIn(PHONES.employee);
   manager = await server.signIn(PHONES.manager);
   const oldestFirst = searchBody({}, { sorting: { sortBy: 'id', sortDirection: 'ASC' } });
-  workshopTaskIds = (await search(manager.accessToken, oldestFirst)).result.map(
-    (task: Task) => task.id,
-  );
+  const seeded: Task[] = (await search(manager.accessToken, oldestFirst)).result;
+  workshopTaskIds = seeded.map((task) => task.id);
+  workshopTaskPrices = seeded.map((task) => task.price);
 });
 afterAll(() => server.close());
 
@@ -219,7 +221,8 @@ describe('every operation answers in the form the client reads', () => {
           ...json({
             ...newTask({
               totalCount: 10,
-              totalAmount: r(1500),
+              price: r(workshopTaskPrices[11]),
+              totalAmount: r(10 * workshopTaskPrices[11]),
               defectiveCount: 2,
               status: 'DEFECTED',
               managerId: 2,
@@ -364,6 +367,7 @@ describe('task search', () => {
 interface Task {
   id: number;
   createdDate: string;
+  price: number;
   status: string;
   employee: { id: number; firstName: string; lastName: string };
   goods: { name: string };

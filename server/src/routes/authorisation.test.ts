@@ -10,7 +10,7 @@ const tokens = {} as Record<Role | 'manager2', string>;
 /** Goods entry, goods and characteristic of each workshop's first catalogue model. */
 const catalogue = {} as Record<
   Target,
-  { entryId: number; goodsId: number; characteristicId: number; employeeId: number }
+  { entryId: number; goodsId: number; price: number; characteristicId: number; employeeId: number }
 >;
 
 beforeAll(async () => {
@@ -39,6 +39,7 @@ beforeAll(async () => {
     catalogue[target] = {
       entryId: first.id,
       goodsId: first.goods.id,
+      price: entry.price,
       characteristicId: entry.characteristics[0].id,
       employeeId,
     };
@@ -54,15 +55,15 @@ const task = (target: Target, overrides: Record<string, unknown> = {}) => ({
   procedureId: 0,
   status: 'DRAFT',
   totalCount: 2,
-  price: 100.5,
+  price: catalogue[target].price,
   totalAmount: 0,
   details: [
     {
       characteristicId: catalogue[target].characteristicId,
       rollNumber: null,
       count: 2,
-      price: 100.5,
-      amount: 201,
+      price: catalogue[target].price,
+      amount: 2 * catalogue[target].price,
       defectiveCount: 0,
     },
   ],
@@ -99,7 +100,13 @@ const operations: Record<string, Operation> = {
     method: 'PUT',
     url: `/api/employee-task/${await freshTask(target)}`,
     payload: {
-      ...task('own', { managerId: 2, status: 'DEFECTED', defectiveCount: 1 }),
+      ...task('own', {
+        managerId: 2,
+        status: 'DEFECTED',
+        totalCount: 1,
+        totalAmount: catalogue.own.price,
+        defectiveCount: 1,
+      }),
       details: undefined,
     },
   }),

@@ -25,15 +25,15 @@ const goodTask = {
   procedureId: 3,
   status: 'DRAFT',
   totalCount: 3,
-  price: 150.5,
+  price: 150,
   totalAmount: 37.5,
   details: [
     {
       characteristicId: 1,
       rollNumber: null,
       count: 3,
-      price: 150.5,
-      amount: 451.5,
+      price: 150,
+      amount: 450,
       defectiveCount: 0,
     },
   ],

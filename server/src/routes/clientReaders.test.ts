@@ -52,6 +52,8 @@ async function formTask(stack: ClientStack, fields: { employeeId: number; manage
         characteristicId: entry.characteristics![0].id!,
         rollNumber: 'Р-7',
         count: Num.int(3),
+        price: entry.price,
+        amount: Num.mul(Num.int(3), entry.price ?? Num.int(0)),
         defectiveCount: 0,
       }),
     ],
@@ -149,7 +151,7 @@ describe('the client reads every answer of the backend', () => {
         status: 'DEFECTED',
         totalCount: Num.int(2),
         price: task.price!,
-        totalAmount: task.totalAmount!,
+        totalAmount: Num.mul(Num.int(2), task.price!),
         defectiveCount: Num.int(1),
       }),
     );

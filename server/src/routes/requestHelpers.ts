@@ -3,6 +3,7 @@ import type { Caller, RoleName } from '../auth/SessionService';
 import type { Page } from '../catalogue/CatalogueStore';
 import { forbidden } from '../http/HttpError';
 import type { StoredNumber } from '../http/json';
+import { MAX_ITEMS_PER_ANSWER } from '../http/schemas';
 
 /** The workshop the caller works in; everything a caller may see lies inside it. */
 export function workshopOf(caller: Caller): number {
@@ -19,13 +20,16 @@ export interface PagingBody {
   limit?: number | null;
 }
 
-/** Paging as asked, and the "paging" value the answer echoes. Without a limit everything is returned. */
+/**
+ * Paging as asked, and the "paging" value the answer echoes. Without a limit the first
+ * MAX_ITEMS_PER_ANSWER matches are returned; `totalCount` still counts them all.
+ */
 export function pagingOf(paging: PagingBody | null | undefined): {
-  page: Page | null;
+  page: Page;
   echo: Record<string, number>;
 } {
   const limit = paging?.limit ?? null;
-  if (limit === null) return { page: null, echo: {} };
+  if (limit === null) return { page: { offset: 0, limit: MAX_ITEMS_PER_ANSWER }, echo: {} };
   const page = paging?.page ?? 0;
   return { page: { offset: page * limit, limit }, echo: { page, limit } };
 }

@@ -11,6 +11,7 @@ import {
   type TaskStatus,
 } from '../http/schemas';
 import type { PeopleStore } from '../people/PeopleStore';
+import { checkNewTaskMoney, checkReviewMoney } from '../tasks/money';
 import {
   asStored,
   type TaskDetailValues,
@@ -112,13 +113,12 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     const entry = catalogue.entryForGoods(contractorId, body.goodsId);
     if (!entry) throw notFound(`Goods ${body.goodsId} not found in your workshop's catalogue`);
     let procedureId: number | null = null;
-    let procedurePrice: number | null = null;
+    let operationPrices: number[] | null = null;
     if (body.procedureId !== 0) {
-      const price = catalogue.procedurePrice(contractorId, entry.entryId, body.procedureId);
-      if (price === undefined)
+      operationPrices = catalogue.procedurePrices(contractorId, entry.entryId, body.procedureId);
+      if (operationPrices.length === 0)
         throw notFound(`Operation ${body.procedureId} not found in your workshop's catalogue`);
       procedureId = body.procedureId;
-      procedurePrice = price;
     }
     const values: TaskValues = {
       contractorId,
@@ -126,7 +126,7 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       managerId,
       goodsId: body.goodsId,
       procedureId,
-      procedurePrice,
+      procedurePrice: operationPrices?.[0] ?? null,
       status: body.status,
       totalCount: storedNumber(request, '/totalCount', body.totalCount) ?? 0n,
       price: storedNumber(request, '/price', body.price),
@@ -134,7 +134,12 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       defectiveCount: storedNumber(request, '/defectiveCount', body.defectiveCount),
       createdAt: storedTimeOf(body.createdDate, 'body/createdDate'),
     };
-    return { values, characteristicIds: entry.characteristicIds };
+    return {
+      values,
+      characteristicIds: entry.characteristicIds,
+      modelPrice: entry.price,
+      operationPrices,
+    };
   }
 
   /** A task the caller's workshop owns; any other id is as good as absent. */
@@ -182,7 +187,11 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       if (caller.role === 'SewEmployee' && !EMPLOYEE_STATUSES.includes(body.status)) {
         throw forbidden(`Employees can record tasks only as ${EMPLOYEE_STATUSES.join(' or ')}`);
       }
-      const { values, characteristicIds } = resolveTask(request, caller, body);
+      const { values, characteristicIds, modelPrice, operationPrices } = resolveTask(
+        request,
+        caller,
+        body,
+      );
       const details: TaskDetailValues[] = body.details.map((line, index) => {
         if (!characteristicIds.has(line.characteristicId)) {
           throw badRequest(
@@ -199,6 +208,7 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
           defectiveCount: storedNumber(request, `${path}/defectiveCount`, line.defectiveCount),
         };
       });
+      values.procedurePrice = checkNewTaskMoney(body, modelPrice, operationPrices);
       const id = tasks.create(values, details, now());
       reply.code(201);
       return {
@@ -249,7 +259,9 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
       ownTask(caller, id);
       if (body.contractorId !== workshopOf(caller))
         throw notFound(`Contractor ${body.contractorId} not found`);
-      tasks.update(id, resolveTask(request, caller, body).values, now());
+      const { values } = resolveTask(request, caller, body);
+      checkReviewMoney(body, tasks.priceOf(id));
+      tasks.update(id, values, now());
       return tasks.find(id);
     },
   );

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/openDatabase';
+import { writeTransaction, type Db } from '../db/openDatabase';
 import { personSearchText } from '../people/PeopleStore';
 import demoPeople from './demoPeople.json';
 
@@ -164,12 +164,24 @@ export interface SeedSummary {
   tasks: number;
 }
 
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT count(*) FROM contractors').pluck().get() === 0;
+}
+
+/**
+ * Seeds the demo workshops when the database holds none. The check and the seeding share one
+ * write lock, so that of two processes starting on a new database exactly one seeds it.
+ */
+export function seedDemoDataWhenEmpty(db: Db, options: SeedOptions): SeedSummary | null {
+  return writeTransaction(db, () => (isEmpty(db) ? seedDemoData(db, options) : null));
+}
+
 /** Seeds the demo workshops into an empty database. */
 export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): SeedSummary {
   const random = generator(20240601);
   const startOfToday = new Date(now).setHours(0, 0, 0, 0);
 
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const roleIds = new Map<string, number>();
     for (const [index, name] of ['SewEmployee', 'SewManager', 'SuperAdmin'].entries()) {
       db.prepare('INSERT INTO roles (id, name) VALUES (?, ?)').run(index + 1, name);
@@ -341,5 +353,5 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
       }
     }
     return { people: people.length, models: models.length, tasks: taskCount };
-  })();
+  });
 }

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/openDatabase';
+import { writeTransaction, type Db } from '../db/openDatabase';
 import { real, type Real, type StoredNumber } from '../http/json';
 import type { TaskStatus } from '../http/schemas';
 
@@ -13,7 +13,7 @@ export interface TaskSearch {
   /** Already lower-cased; matched anywhere in the employee's names, the goods name or the operation name. */
   search: string | null;
   direction: 'ASC' | 'DESC';
-  page: { offset: number; limit: number } | null;
+  page: { offset: number; limit: number };
 }
 
 export interface TaskValues {
@@ -148,8 +148,8 @@ export class TaskStore {
       from: query.from,
       to: query.to,
       search: query.search,
-      offset: query.page?.offset ?? 0,
-      limit: query.page?.limit ?? -1,
+      offset: query.page.offset,
+      limit: query.page.limit,
     };
     const filter = where.join(' AND ');
     const countSql = `SELECT count(*) AS n FROM tasks t WHERE ${filter}`;
@@ -168,6 +168,13 @@ export class TaskStore {
     return row && toTaskSimple(row);
   }
 
+  /** The unit price stored with a task, which a review must keep. */
+  priceOf(id: number): number | null {
+    const row = this.statement('SELECT price FROM tasks WHERE id = ?').get(id) as
+      { price: StoredNumber | null } | undefined;
+    return row?.price == null ? null : Number(row.price);
+  }
+
   /** The contractor a task belongs to, to decide who may see or change it. */
   contractorOf(id: number): number | undefined {
     const row = this.statement('SELECT contractor_id FROM tasks WHERE id = ?').get(id) as
@@ -176,7 +183,7 @@ export class TaskStore {
   }
 
   create(values: TaskValues, details: readonly TaskDetailValues[], now: number): number {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const { lastInsertRowid } = this.statement(
         `INSERT INTO tasks (contractor_id, employee_id, manager_id, goods_id, procedure_id, procedure_price, status,
                             total_count, price, total_amount, defective_count, created_at, updated_at)
@@ -189,7 +196,7 @@ export class TaskStore {
       );
       for (const detail of details) insertDetail.run({ ...detail, taskId: lastInsertRowid });
       return Number(lastInsertRowid);
-    })();
+    });
   }
 
   update(id: number, values: TaskValues, now: number): void {

@@ -20,6 +20,8 @@ export const PHONES = {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The database the server runs on, for tests that change what no route changes. */
+  databaseFile: string;
   /** Moves the server's clock. */
   advance(ms: number): void;
   now(): number;
@@ -34,13 +36,17 @@ export interface TestServer {
 export async function startTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'workshop-server-test-'));
   let clock = SEEDED_AT;
+  const databaseFile = options.databaseFile ?? join(dir, 'workshop.sqlite');
   const app = await buildApp({
-    databaseFile: join(dir, 'workshop.sqlite'),
+    databaseFile,
     jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
     firebaseProjectId: PROJECT_ID,
     firebaseAuthEmulatorHost: '127.0.0.1:9',
     seedWhenEmpty: true,
     now: () => clock,
+    // Tests sign in far more often than people do; the limits have tests of their own.
+    signInRateLimitPerMinute: 100_000,
+    refreshRateLimitPerMinute: 100_000,
     ...options,
   });
 
@@ -60,6 +66,7 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
 
   const server: TestServer = {
     app,
+    databaseFile,
     advance: (ms) => {
       clock += ms;
     },
