@@ -18,6 +18,8 @@ async function distinctFreePorts(count: number): Promise<number[]> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Every journey signs in from this one address; a person never signs in this often.
+  process.env.SIGN_IN_RATE_LIMIT_PER_MINUTE ??= '1000';
   const [clientPort, backendPort, authEmulatorPort, emulatorHubPort, emulatorLoggingPort] =
     await distinctFreePorts(5);
   const dataDir = mkdtempSync(join(tmpdir(), 'workshop-e2e-'));
