@@ -1,3 +1,4 @@
+import { registerAddTask } from '@/config/di/features/addTask';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -236,5 +237,6 @@ export async function inject(
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
   );
   locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+  registerAddTask(locator);
   return locator;
 }

@@ -1,0 +1,194 @@
+// Recording a task as the demo employee: the form, its pickers, the submission and what the
+// backend kept of it.
+import { type Page, type Request, expect, test } from '@playwright/test';
+import { demo, signIn } from './support/session';
+
+test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+
+interface CatalogueEntry {
+  goods: { id: number };
+  characteristics: { id: number; name: string }[];
+  procedures: { procedure: { id: number; name: string } }[];
+}
+
+const isCreate = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/employee-task';
+
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Сохранить' });
+const line = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+const countField = (page: Page, name: string) =>
+  line(page, name).getByRole('textbox', { name: 'Количество' });
+const rollField = (page: Page, name: string) =>
+  line(page, name).getByRole('textbox', { name: 'Номер рулона' });
+
+/** Opens the form from the employee shell; resolves with the signed-in user's id. */
+async function openForm(page: Page): Promise<number> {
+  const account = page.waitForResponse((response) => response.url().endsWith('/api/auth/me'));
+  await signIn(page, demo.employee);
+  const { id } = (await (await account).json()) as { id: number };
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await expect(page.getByText('Создать задачу')).toBeVisible();
+  return id;
+}
+
+/** Picks the t-shirt model and its sewing operation; resolves with the entry as the backend gave it. */
+async function pickModelAndOperation(page: Page): Promise<CatalogueEntry> {
+  await page.getByRole('button', { name: 'Модель: Выберите модель' }).click();
+  await page.getByRole('button', { name: 'Футболка базовая' }).click();
+  const entry = page.waitForResponse((response) =>
+    /\/api\/contractor-goods\/\d+$/.test(new URL(response.url()).pathname),
+  );
+  await page.getByRole('button', { name: 'Готово' }).click();
+  const model = (await (await entry).json()) as CatalogueEntry;
+  await expect(page.getByRole('button', { name: 'Готово' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Модель: Футболка базовая' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Операция: Выберите операцию' }).click();
+  await page.getByRole('button', { name: 'Пошив' }).click();
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByRole('button', { name: 'Готово' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
+  return model;
+}
+
+async function typeLines(page: Page) {
+  await countField(page, 'S').fill('3');
+  await rollField(page, 'S').fill('R-15');
+  await countField(page, 'M').fill('4');
+}
+
+/** The date a task created at this instant shows in Bishkek. */
+function bishkekDate(instant: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Bishkek',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value;
+  return `${part('day')}/${part('month')}/${part('year')}`;
+}
+
+test.describe('task creation', () => {
+  test('an employee records a task and the backend keeps it exactly as sent', async ({
+    page,
+    request: api,
+  }) => {
+    const userId = await openForm(page);
+    // An employee records their own work: there is no one to choose, and nothing to save yet.
+    await expect(page.getByRole('button', { name: /^Сотрудник:/ })).toHaveCount(0);
+    await expect(saveButton(page)).toBeDisabled();
+
+    const model = await pickModelAndOperation(page);
+    await expect(line(page, 'L')).toBeVisible();
+    await expect(line(page, 'XL')).toBeVisible();
+    await typeLines(page);
+    await expect(page.getByText('87.5 сом')).toBeVisible();
+
+    const sent = page.waitForRequest(isCreate);
+    await saveButton(page).click();
+    const createRequest = await sent;
+    const created = await createRequest.response();
+
+    const message = page.getByText(/^Вами создана задача за /);
+    await expect(page.getByText('Задача создана')).toBeVisible();
+
+    const body = createRequest.postData() ?? '';
+    const createdDate = (JSON.parse(body) as { createdDate: string }).createdDate;
+    expect(createdDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    await expect(message).toHaveText(
+      `Вами создана задача за ${bishkekDate(createdDate)} Она уже на рассмотрении менеджером  Следите за статусом на Главной`,
+    );
+
+    // Keys in order, no manager, and every number in its integer or real form.
+    const [s, m, l, xl] = model.characteristics.map((c) => c.id);
+    const sewing = model.procedures.find((p) => p.procedure.name === 'Пошив')!.procedure.id;
+    const untouched = (id: number) =>
+      `{"characteristicId":${id},"rollNumber":null,"count":null,"price":150.0,"amount":0.0,"defectiveCount":0}`;
+    expect(body).toBe(
+      `{"createdDate":"${createdDate}","contractorId":1,"employeeId":${userId},` +
+        `"goodsId":${model.goods.id},"procedureId":${sewing},"status":"DRAFT","totalCount":7,` +
+        `"price":150.0,"totalAmount":87.5,"details":[` +
+        `{"characteristicId":${s},"rollNumber":"R-15","count":3,"price":150.0,"amount":450.0,"defectiveCount":0},` +
+        `{"characteristicId":${m},"rollNumber":null,"count":4,"price":150.0,"amount":600.0,"defectiveCount":0},` +
+        `${untouched(l)},${untouched(xl)}]}`,
+    );
+
+    // What the backend stored, read back in its own number forms.
+    expect(created?.status()).toBe(201);
+    const echo = (await created?.text()) ?? '';
+    expect(echo).toContain(
+      `"details":[{"characteristicId":${s},"rollNumber":"R-15","count":3,"price":150.0,"amount":450.0,"defectiveCount":0},`,
+    );
+    const { id: taskId } = JSON.parse(echo) as { id: number };
+    const search = await api.post(`${process.env.E2E_BACKEND_URL}/api/employee-task/doSearch`, {
+      headers: { Authorization: (await createRequest.allHeaders()).authorization },
+      data: {
+        paging: { page: 0, limit: 1 },
+        sorting: { sortBy: 'id', sortDirection: 'DESC' },
+        filters: {},
+      },
+    });
+    const stored = await search.text();
+    expect(stored).toContain(`"id":${taskId},"createdDate":"${createdDate}"`);
+    expect(stored).toContain(
+      `"status":"DRAFT","totalCount":7,"price":150.0,"totalAmount":87.5,"defectiveCount":null`,
+    );
+    expect(stored).toContain(`"employee":{"id":${userId},`);
+
+    await page.getByRole('button', { name: 'Понятно!' }).click();
+
+    await expect(page.getByText('Создать задачу')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Добавить задачу' })).toBeVisible();
+  });
+
+  // The feed itself is built on another branch; until it renders tasks there is nothing to see.
+  test.fixme('after "Понятно!" the feed lists the new task first', async () => {});
+
+  test('with the backend unreachable, saving keeps everything typed and the button comes back', async ({
+    page,
+  }) => {
+    let attempts = 0;
+    await page.route('**/api/employee-task', async (route) => {
+      attempts++;
+      // Long enough for a second tap to land while the first submission runs.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.abort('connectionrefused');
+    });
+    await openForm(page);
+    await pickModelAndOperation(page);
+    await typeLines(page);
+    await countField(page, 'L').fill('2.50');
+
+    await saveButton(page).dblclick();
+
+    await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+    await expect(saveButton(page)).toBeEnabled();
+    expect(attempts).toBe(1);
+    await expect(page.getByText('Задача создана')).toHaveCount(0);
+    await expect(countField(page, 'S')).toHaveValue('3');
+    await expect(rollField(page, 'S')).toHaveValue('R-15');
+    await expect(countField(page, 'M')).toHaveValue('4');
+    await expect(countField(page, 'L')).toHaveValue('2.50');
+    await expect(page.getByRole('button', { name: 'Модель: Футболка базовая' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
+    await expect(page.getByText('118.75 сом')).toBeVisible();
+  });
+
+  test('the back arrow leaves the form without saving', async ({ page }) => {
+    let attempts = 0;
+    page.on('request', (request) => {
+      if (isCreate(request)) attempts++;
+    });
+    await openForm(page);
+    await pickModelAndOperation(page);
+    await countField(page, 'S').fill('3');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Назад' }).click();
+
+    await expect(page.getByText('Создать задачу')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
+    expect(attempts).toBe(0);
+  });
+});
