@@ -1,3 +1,5 @@
+import { registerEmployees } from '@/config/di/features/employees';
+import { registerManagerTask } from '@/config/di/features/managerTask';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -236,5 +238,7 @@ export async function inject(
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
   );
   locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+  registerManagerTask(locator);
+  registerEmployees(locator);
   return locator;
 }
