@@ -268,6 +268,20 @@ describe('ManagerTaskCubit pages', () => {
     expect(searches[1].filters.searchParameter).toBeUndefined();
   });
 
+  it('keeps asking with the search of the list shown when a new search failed', async () => {
+    const { cubit, searches, answer } = await loadedFirstPage(120);
+    cubit.onSearch('юбка');
+    await settle();
+    await answer(left(Failure.connectionFailure));
+    cubit.handlePage();
+    await settle();
+    expect(searches.map((s) => [s.paging?.page, s.filters.searchParameter])).toEqual([
+      [0, undefined],
+      [0, 'юбка'],
+      [1, undefined],
+    ]);
+  });
+
   it('stops at an empty page the total promised more than', async () => {
     const { cubit, answer } = await loadedFirstPage(120);
     cubit.handlePage();

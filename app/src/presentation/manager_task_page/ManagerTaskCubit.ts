@@ -30,7 +30,7 @@ export function sortDirectionOf(title: string): SortDirection {
   return title === SortTitles.oldestFirst ? SortDirection.ASC : SortDirection.DESC;
 }
 
-/** What a page of the list is asked with: fixed when a fresh load starts, reused by its next pages. */
+/** What a page of the list is asked with: fixed when a fresh load starts, kept by its next pages. */
 interface Query {
   search: string | undefined;
   direction: SortDirection;
@@ -51,7 +51,8 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
   private generation = 0;
   private freshPending = false;
   private appending = false;
-  private query: Query = { search: undefined, direction: SortDirection.DESC };
+  /** The search and sort of the list shown, which its next pages keep. */
+  private listQuery: Query = { search: undefined, direction: SortDirection.DESC };
   private readonly now: () => Date;
 
   constructor(
@@ -71,12 +72,8 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
     const generation = ++this.generation;
     this.freshPending = true;
     this.appending = false;
-    this.query = { search: this.state.search, direction: this.state.selectedSortValue };
-    try {
-      await this.loadPage(0, generation, false);
-    } finally {
-      if (generation === this.generation) this.freshPending = false;
-    }
+    const query = { search: this.state.search, direction: this.state.selectedSortValue };
+    await this.loadPage(query, 0, generation, false);
   }
 
   /**
@@ -87,9 +84,7 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
     if (this.freshPending || this.appending || !this.state.hasMore) return;
     const generation = this.generation;
     this.appending = true;
-    void this.loadPage(this.state.page + 1, generation, true).finally(() => {
-      if (generation === this.generation) this.appending = false;
-    });
+    void this.loadPage(this.listQuery, this.state.page + 1, generation, true);
   }
 
   onSearch(text: string): void {
@@ -193,8 +188,14 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
     await this.getTasks();
   }
 
-  private async loadPage(page: number, generation: number, append: boolean): Promise<void> {
-    const { search, direction } = this.query;
+  private async loadPage(
+    query: Query,
+    page: number,
+    generation: number,
+    append: boolean,
+  ): Promise<void> {
+    const { search, direction } = query;
+    let received: TasksListEntity | undefined;
     try {
       const contractorId = await this.userStorage.getContractorId();
       const result = await this.tasksListUseCase.execute(
@@ -204,13 +205,19 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
           filters: new FiltersParams({ searchParameter: search, contractorId }),
         }),
       );
-      // A later search or sort has started its own load: this answer belongs to a list no longer
-      // asked for, and would overwrite the newer one if it arrived last.
-      if (generation !== this.generation || result.isLeft) return;
-      this.emit(this.withPage(result.value, page, append));
+      if (!result.isLeft) received = result.value;
     } catch {
       // The list stays as it was.
     }
+    // A later search or sort has started its own load: this answer belongs to a list no longer
+    // asked for, and would overwrite the newer one if it arrived last.
+    if (generation !== this.generation) return;
+    // Before the new list is drawn, so the end of it may ask for the next page at once.
+    if (append) this.appending = false;
+    else this.freshPending = false;
+    if (!received) return;
+    this.listQuery = query;
+    this.emit(this.withPage(received, page, append));
   }
 
   /** `page` counts the pages in the list, so a page that failed to arrive is asked for again. */

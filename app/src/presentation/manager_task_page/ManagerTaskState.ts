@@ -10,6 +10,8 @@ export const SortTitles = {
   oldestFirst: 'Сначала старые',
 } as const;
 
+const noTasks: readonly TaskSimpleEntity[] = Object.freeze([]);
+
 export interface ManagerTaskStateFields {
   /** The search text last typed; empty after the search was cleared. */
   search?: string;
@@ -59,8 +61,9 @@ export class ManagerTaskState extends defineRecord<ManagerTaskStateFields>(
     });
   }
 
+  /** The same list as long as `taskList` is the same, so a list view can tell a new one. */
   get tasks(): readonly TaskSimpleEntity[] {
-    return this.taskList.result ?? [];
+    return this.taskList.result ?? noTasks;
   }
 
   /** The backend holds more tasks for this search than are loaded. */
