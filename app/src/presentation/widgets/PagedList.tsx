@@ -11,6 +11,7 @@ import { colors } from '@/presentation/widgets/colors';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
 export interface PagedListProps<T> {
+  /** The same array for as long as the list is unchanged: a new one may ask for its next page. */
   items: readonly T[];
   /** More pages exist on the backend: the list ends with a progress row until they arrive. */
   hasMore: boolean;
@@ -80,17 +81,18 @@ export function PagedList<T>({
     overscan: 4,
   });
 
-  // The progress row coming into view is the end of the list. Asked once per length, so the
-  // frames drawn while the next page is on its way don't ask for the pages after it.
-  const askedAtLength = useRef(-1);
+  // The progress row coming into view is the end of the list. Asked once per list, so the
+  // frames drawn while the next page is on its way don't ask for the pages after it; a list put
+  // in its place (a fresh load, also one of the same length) is a new question.
+  const askedFor = useRef<readonly T[] | undefined>(undefined);
   const visibleEnd = virtualizer.range?.endIndex ?? -1;
   const showsList = !loading && !isEmpty;
   useEffect(() => {
     if (!showsList || !hasMore || visibleEnd < items.length) return;
-    if (askedAtLength.current === items.length) return;
-    askedAtLength.current = items.length;
+    if (askedFor.current === items) return;
+    askedFor.current = items;
     onEndReached();
-  }, [showsList, hasMore, visibleEnd, items.length, onEndReached]);
+  }, [showsList, hasMore, visibleEnd, items, onEndReached]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
