@@ -72,7 +72,9 @@ export function EmployeesPage() {
               <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 20 }} />
             </PlainButton>
           </IonButtons>
-          <IonTitle style={textStyle(20, 'semiBold')}>Сотрудники</IonTitle>
+          <IonTitle role="heading" aria-level={1} style={textStyle(20, 'semiBold')}>
+            Сотрудники
+          </IonTitle>
         </IonToolbar>
         <div style={{ padding: '4px 16px 20px' }}>
           <MySearchBar

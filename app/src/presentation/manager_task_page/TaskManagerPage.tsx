@@ -158,7 +158,9 @@ export function TaskManagerPage() {
     <IonPage ref={page} className="task-manager-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonTitle style={textStyle(20, 'semiBold')}>Задачи</IonTitle>
+          <IonTitle role="heading" aria-level={1} style={textStyle(20, 'semiBold')}>
+            Задачи
+          </IonTitle>
           <IonButtons slot="end">
             <PopupFilter
               options={sortOptions}
