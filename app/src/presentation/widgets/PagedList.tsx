@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -73,11 +73,19 @@ export function PagedList<T>({
   }, []);
 
   const count = items.length + (hasMore ? 1 : 0);
+  // The virtualiser lays out every row again whenever its key function changes: a new one on each
+  // render would cost a pass over all loaded rows per scroll frame. It changes with the list only.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? keyOf.current(items[index], index) : moreRowKey),
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? estimateSize + gap : moreRowHeight),
-    getItemKey: (index) => (index < items.length ? itemKey(items[index], index) : moreRowKey),
+    getItemKey,
     overscan: 4,
   });
 
