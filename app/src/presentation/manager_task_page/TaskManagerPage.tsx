@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButtons,
   IonHeader,
@@ -64,8 +64,14 @@ interface ReviewItemProps {
   onDefect: (task: TaskSimpleEntity) => void;
 }
 
-// Every card has its own date heading, also when its neighbours share the date.
-function ReviewItem({ task, onAccept, onDelete, onDefect }: ReviewItemProps) {
+// Every card has its own date heading, also when its neighbours share the date. Memoised: a
+// scroll frame draws only the cards coming into view, not again every card already there.
+const ReviewItem = memo(function ReviewItem({
+  task,
+  onAccept,
+  onDelete,
+  onDefect,
+}: ReviewItemProps) {
   return (
     <div style={{ paddingTop: 24 }}>
       <div style={{ ...textStyle(14, 'medium', colors.secondaryText), minHeight: 20 }}>
@@ -84,7 +90,7 @@ function ReviewItem({ task, onAccept, onDelete, onDefect }: ReviewItemProps) {
       />
     </div>
   );
-}
+});
 
 /** Closes the swipe pane left open by the action that has just been carried out. */
 function closeOpenPane(root: HTMLElement | null) {
