@@ -32,20 +32,28 @@ const cards = (page: Page) => page.getByRole('list', { name: 'Задачи' }).g
 const cardOf = (page: Page, task: TaskAnswer) =>
   cards(page).filter({ hasText: `${task.totalCount} шт` });
 
-/** Drags the card sideways with the mouse, as a finger would swipe it. */
+/**
+ * Drags the card sideways with the mouse, as a finger would swipe it, until its pane is open: a
+ * card gets its swipe panes a moment after it is drawn.
+ */
 async function swipe(card: Locator, direction: 'left' | 'right') {
   const sliding = card.locator('ion-item-sliding');
-  const box = (await sliding.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width - 16, box.x + 16]
-      : [box.x + 16, box.x + box.width * 0.6];
   const page = card.page();
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
+  const opened =
+    direction === 'left' ? /item-sliding-active-options-end/ : /item-sliding-active-options-start/;
+  await expect(async () => {
+    const box = (await sliding.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, to] =
+      direction === 'left'
+        ? [box.x + box.width - 16, box.x + 16]
+        : [box.x + 16, box.x + box.width * 0.6];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(sliding).toHaveClass(opened, { timeout: 1_000 });
+  }).toPass();
 }
 
 /** Holds the review list's loads until `release` is called. */
@@ -118,6 +126,7 @@ test.describe('the manager reviews the workshop tasks', () => {
     loads.release();
     await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeHidden();
     await expect(card).toHaveCount(1);
+    await expect(card.locator('ion-item-sliding')).not.toHaveClass(/item-sliding-active-options/);
   });
 
   test('"Отмена" leaves a task as it was', async ({ page }) => {
