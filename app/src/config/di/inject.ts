@@ -1,4 +1,6 @@
 import { registerAddTask } from '@/config/di/features/addTask';
+import { registerEmployees } from '@/config/di/features/employees';
+import { registerManagerTask } from '@/config/di/features/managerTask';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -238,5 +240,7 @@ export async function inject(
   );
   locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
   registerAddTask(locator);
+  registerManagerTask(locator);
+  registerEmployees(locator);
   return locator;
 }

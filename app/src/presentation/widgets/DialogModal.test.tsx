@@ -54,3 +54,36 @@ describe('DialogModal', () => {
     await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();
   });
 });
+
+describe('DialogModal while its change runs', () => {
+  it('ignores both buttons and a tap outside', async () => {
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    await render(
+      <DialogModal
+        isOpen
+        busy
+        onClose={onClose}
+        height={355}
+        title="Вы уверены, что хотите принять задачу?"
+        message="Это действие необратимо"
+        icon="assets/icons/check_icon.svg"
+        color="#1CAF68"
+        confirmLabel="Да, принять"
+        onConfirm={onConfirm}
+        showCancel
+      />,
+    );
+    const confirm = page.getByRole('button', { name: 'Да, принять' });
+    await expect.element(confirm).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Отмена' })).toBeDisabled();
+
+    const modal = document.querySelector('ion-modal')!;
+    const backdrop = modal.shadowRoot!.querySelector('ion-backdrop')!;
+    await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
+
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(modal.backdropDismiss).toBe(false);
+  });
+});

@@ -21,6 +21,8 @@ export interface DialogModalContentProps {
   showCancel: boolean;
   /** What "Отмена" does: close the dialog. */
   onCancel: () => void;
+  /** The confirmed change is running: both buttons are disabled, the confirm one grey. */
+  busy?: boolean;
 }
 
 /** The body of a confirmation dialog, for a caller that presents the dialog itself. */
@@ -34,6 +36,7 @@ export function DialogModalContent({
   onConfirm,
   showCancel,
   onCancel,
+  busy = false,
 }: DialogModalContentProps) {
   return (
     <div
@@ -78,13 +81,17 @@ export function DialogModalContent({
       <div
         style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}
       >
-        <FilledButton label={confirmLabel} fill={color} onPressed={onConfirm} />
+        <FilledButton
+          label={confirmLabel}
+          fill={busy ? colors.disabled : color}
+          onPressed={busy ? undefined : onConfirm}
+        />
         {showCancel && (
           <FilledButton
             label="Отмена"
             fill={colors.surface}
-            labelColor={color}
-            onPressed={onCancel}
+            labelColor={busy ? colors.disabled : color}
+            onPressed={busy ? undefined : onCancel}
           />
         )}
       </div>
@@ -99,7 +106,7 @@ export interface DialogModalProps extends Omit<DialogModalContentProps, 'onCance
 }
 
 /** A centred confirmation dialog over the screen. */
-export function DialogModal({ isOpen, onClose, height, ...content }: DialogModalProps) {
+export function DialogModal({ isOpen, onClose, height, busy, ...content }: DialogModalProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const style: StyleWithVars = {
     '--width': 'min(calc(100% - 32px), 420px)',
@@ -109,10 +116,18 @@ export function DialogModal({ isOpen, onClose, height, ...content }: DialogModal
     '--box-shadow': 'none',
   };
   return (
-    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onClose} style={style}>
+    // While the change runs the dialog stays: neither a tap outside nor the back action closes it.
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      backdropDismiss={!busy}
+      style={style}
+    >
       <DialogModalContent
         {...content}
         height={height}
+        busy={busy}
         onCancel={() => void modal.current?.dismiss()}
       />
     </IonModal>

@@ -35,6 +35,33 @@ describe('PagedList', () => {
     expect(container.querySelectorAll('[role="listitem"]').length).toBeLessThan(30);
   });
 
+  it('asks again at the end of a list that replaced the one asked for, also of the same length', async () => {
+    const onEndReached = vi.fn();
+    const list = (items: readonly string[]) => (
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <PagedList
+          items={items}
+          hasMore
+          loading={false}
+          renderItem={(item) => <div style={{ height: 84 }}>{item}</div>}
+          itemKey={(item) => item}
+          estimateSize={84}
+          onEndReached={onEndReached}
+        />
+      </div>
+    );
+    const rendered = await render(list(rows(50)));
+    const content = rendered.container.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(1);
+
+    // A fresh load answered with another first page while the end was in view.
+    await rendered.rerender(list(rows(50).map((row) => `${row} (снова)`)));
+
+    await expect.poll(() => onEndReached.mock.calls.length).toBe(2);
+  });
+
   it('asks for the next page once at the end, and not when every task is loaded', async () => {
     const more = await renderList(rows(50), true);
     more.scroller.scrollTop = more.scroller.scrollHeight;

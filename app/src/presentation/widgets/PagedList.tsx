@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -11,6 +11,7 @@ import { colors } from '@/presentation/widgets/colors';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
 export interface PagedListProps<T> {
+  /** The same array for as long as the list is unchanged: a new one may ask for its next page. */
   items: readonly T[];
   /** More pages exist on the backend: the list ends with a progress row until they arrive. */
   hasMore: boolean;
@@ -72,25 +73,34 @@ export function PagedList<T>({
   }, []);
 
   const count = items.length + (hasMore ? 1 : 0);
+  // The virtualiser lays out every row again whenever its key function changes: a new one on each
+  // render would cost a pass over all loaded rows per scroll frame. It changes with the list only.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? keyOf.current(items[index], index) : moreRowKey),
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index < items.length ? estimateSize + gap : moreRowHeight),
-    getItemKey: (index) => (index < items.length ? itemKey(items[index], index) : moreRowKey),
+    getItemKey,
     overscan: 4,
   });
 
-  // The progress row coming into view is the end of the list. Asked once per length, so the
-  // frames drawn while the next page is on its way don't ask for the pages after it.
-  const askedAtLength = useRef(-1);
+  // The progress row coming into view is the end of the list. Asked once per list, so the
+  // frames drawn while the next page is on its way don't ask for the pages after it; a list put
+  // in its place (a fresh load, also one of the same length) is a new question.
+  const askedFor = useRef<readonly T[] | undefined>(undefined);
   const visibleEnd = virtualizer.range?.endIndex ?? -1;
   const showsList = !loading && !isEmpty;
   useEffect(() => {
     if (!showsList || !hasMore || visibleEnd < items.length) return;
-    if (askedAtLength.current === items.length) return;
-    askedAtLength.current = items.length;
+    if (askedFor.current === items) return;
+    askedFor.current = items;
     onEndReached();
-  }, [showsList, hasMore, visibleEnd, items.length, onEndReached]);
+  }, [showsList, hasMore, visibleEnd, items, onEndReached]);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {

@@ -6,19 +6,28 @@ import { cleanup, render } from '@/presentation/widgets/testing/render';
 
 afterEach(cleanup);
 
-function renderItem(overrides: Partial<SlidableItemProps> = {}) {
+function renderPlain(overrides: Partial<SlidableItemProps> = {}) {
   return render(
-    <SlidableItem
-      onDelete={vi.fn()}
-      onAccept={vi.fn()}
-      onDefect={vi.fn()}
-      title="Айгуль Асанова (швея)"
-      subtitle="05/03/2025, 14:07"
-      modelText="Блузка"
-      operationText="Оверлок"
-      {...overrides}
-    />,
+    <div>
+      <SlidableItem
+        onDelete={vi.fn()}
+        onAccept={vi.fn()}
+        onDefect={vi.fn()}
+        title="Айгуль Асанова (швея)"
+        subtitle="05/03/2025, 14:07"
+        modelText="Блузка"
+        operationText="Оверлок"
+        {...overrides}
+      />
+    </div>,
   );
+}
+
+/** The card once it has its swipe panes, which it gets when the thread is idle. */
+async function renderItem(overrides: Partial<SlidableItemProps> = {}) {
+  const rendered = await renderPlain(overrides);
+  await vi.waitFor(() => expect(rendered.container.querySelector('ion-item')).not.toBeNull());
+  return rendered;
 }
 
 describe('SlidableItem', () => {
@@ -35,6 +44,18 @@ describe('SlidableItem', () => {
     const card = container.querySelector('ion-item')?.textContent ?? '';
     expect(card).not.toContain('сом');
     expect(card).not.toContain('шт');
+  });
+
+  it('is drawn plain first, at the size and with the texts it keeps once it has its panes', async () => {
+    const { container } = await renderPlain({ amount: Num.real(87.5), count: Num.int(7) });
+    const row = container.firstElementChild as HTMLElement;
+    expect(container.querySelector('ion-item-sliding')).toBeNull();
+    const plain = { height: row.getBoundingClientRect().height, text: row.textContent };
+
+    await vi.waitFor(() => expect(container.querySelector('ion-item')).not.toBeNull());
+    // The panes are hidden behind the card; only the card's own texts are compared.
+    await vi.waitFor(() => expect(row.getBoundingClientRect().height).toBeCloseTo(plain.height, 0));
+    expect(container.querySelector('ion-item')?.textContent).toBe(plain.text);
   });
 
   it.each([

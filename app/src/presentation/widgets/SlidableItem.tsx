@@ -1,10 +1,13 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { Num } from '@/core/util/Num';
 import { colors } from '@/presentation/widgets/colors';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { PersonAvatar } from '@/presentation/widgets/helpers/PersonAvatar';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
+import { whenIdle } from '@/presentation/widgets/helpers/whenIdle';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import '@/presentation/widgets/SlidableItem.css';
 
 export interface SlidableItemProps {
   onDelete: () => void;
@@ -39,7 +42,8 @@ function SwipeAction({ label, icon, fill, radius, onTap }: ActionProps) {
   return (
     <IonItemOption onClick={onTap} style={style}>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        <IonIcon src={assetUrl(icon)} aria-hidden="true" style={{ fontSize: 24 }} />
+        {/* The icons are white already; an image is far cheaper to create than an icon element. */}
+        <img src={assetUrl(icon)} alt="" width={24} height={24} draggable={false} />
         <span style={textStyle(13, 'semiBold')}>{label}</span>
       </span>
     </IonItemOption>
@@ -56,30 +60,70 @@ function DetailRow({
   end: string | undefined;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <span style={{ ...textStyle(12, 'regular', colors.secondaryText), whiteSpace: 'pre' }}>
-          {caption}
-        </span>
-        <span style={textStyle(12)}>{text}</span>
+    <div className="slidable-row">
+      <span className="slidable-row-text">
+        <span className="slidable-caption">{caption}</span>
+        <span className="slidable-value">{text}</span>
       </span>
-      {end !== undefined && (
-        <span style={{ ...textStyle(14, 'medium'), flexShrink: 0 }}>{end}</span>
-      )}
+      {end !== undefined && <span className="slidable-end">{end}</span>}
     </div>
   );
 }
 
-/** A task card of the review list: swipe right to delete, swipe left to accept or mark defects. */
-export function SlidableItem({
+// Classes rather than inline styles: a fling through the list creates cards every frame.
+function CardContent({
+  title,
+  subtitle,
+  modelText,
+  operationText,
+  amount,
+  count,
+}: Omit<SlidableItemProps, 'onDelete' | 'onAccept' | 'onDefect'>) {
+  return (
+    <div className="slidable-content">
+      <div className="slidable-person">
+        <PersonAvatar />
+        <div className="slidable-names">
+          <span className="slidable-title">{title}</span>
+          <span className="slidable-subtitle">{subtitle}</span>
+        </div>
+      </div>
+      <DetailRow
+        caption="Модель:  "
+        text={modelText}
+        end={amount !== undefined ? `${Num.text(amount)} сом` : undefined}
+      />
+      <DetailRow
+        caption="Операция:  "
+        text={operationText}
+        end={count !== undefined ? `${Num.text(count)} шт` : undefined}
+      />
+    </div>
+  );
+}
+
+/**
+ * A task card of the review list: swipe right to delete, swipe left to accept or mark defects.
+ *
+ * The swipe panes are Ionic elements that cost a cheap phone tens of milliseconds per card to set
+ * up, which a fling through a long list would pay for every card coming into view. So a card is
+ * drawn plain first and gets its panes when the thread is idle, or at once when touched; a
+ * still list has them within a frame or two.
+ */
+export function SlidableItem(props: SlidableItemProps) {
+  const [live, setLive] = useState(false);
+  useEffect(() => whenIdle(() => setLive(true)), []);
+  if (!live) {
+    return (
+      <div className="slidable-static" onPointerDown={() => setLive(true)}>
+        <CardContent {...props} />
+      </div>
+    );
+  }
+  return <LiveSlidableItem {...props} />;
+}
+
+function LiveSlidableItem({
   onDelete,
   onAccept,
   onDefect,
@@ -109,41 +153,14 @@ export function SlidableItem({
         />
       </IonItemOptions>
       <IonItem lines="none" style={card}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            width: '100%',
-            padding: '12px 0',
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <PersonAvatar />
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-              <span
-                style={{
-                  ...textStyle(15, 'semiBold'),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {title}
-              </span>
-              <span style={textStyle(12, 'regular', colors.secondaryText)}>{subtitle}</span>
-            </div>
-          </div>
-          <DetailRow
-            caption="Модель:  "
-            text={modelText}
-            end={amount !== undefined ? `${Num.text(amount)} сом` : undefined}
-          />
-          <DetailRow
-            caption="Операция:  "
-            text={operationText}
-            end={count !== undefined ? `${Num.text(count)} шт` : undefined}
-          />
-        </div>
+        <CardContent
+          title={title}
+          subtitle={subtitle}
+          modelText={modelText}
+          operationText={operationText}
+          amount={amount}
+          count={count}
+        />
       </IonItem>
       <IonItemOptions side="end" style={{ width: '52%', border: 'none' }}>
         <SwipeAction

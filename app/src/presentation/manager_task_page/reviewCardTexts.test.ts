@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EmployeeItemEntity } from '@/domain/entity/EmployeeItemEntity';
+import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
+import { reviewCardDate, reviewCardTitle } from '@/presentation/manager_task_page/reviewCardTexts';
+
+const zoneBefore = process.env.TZ;
+beforeEach(() => {
+  process.env.TZ = 'Asia/Bishkek';
+});
+afterEach(() => {
+  process.env.TZ = zoneBefore;
+});
+
+const task = (firstName?: string, lastName?: string, position?: string, createdDate?: string) =>
+  new TaskSimpleEntity({
+    employee: new EmployeeItemEntity({ firstName, lastName }),
+    position,
+    createdDate,
+  });
+
+describe('the review card texts', () => {
+  it.each([
+    [task('Мария', 'Иванова', 'Швея'), 'Мария Иванова (Швея)'],
+    [task('Мария', 'Иванова'), 'Мария Иванова '],
+    [task('Мария', 'Иванова', ''), 'Мария Иванова '],
+    [task(undefined, 'Иванова'), ' Иванова '],
+    [new TaskSimpleEntity({}), '  '],
+  ])('titles %s as %j', (entry, title) => {
+    expect(reviewCardTitle(entry)).toBe(title);
+  });
+
+  it.each([
+    ['2025-03-05T20:30:00Z', '06/03/2025', '06/03/2025, 02:30'],
+    ['2025-03-05T20:30:00', '05/03/2025', '05/03/2025, 20:30'],
+    [undefined, '', ''],
+    ['вчера', '', ''],
+  ])('dates a task created %j in Bishkek as %j and %j', (createdDate, day, dayAndTime) => {
+    const entry = task('Мария', 'Иванова', undefined, createdDate);
+    expect([reviewCardDate(entry), reviewCardDate(entry, true)]).toEqual([day, dayAndTime]);
+  });
+});

@@ -1,0 +1,284 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import {
+  type Backend,
+  type TaskAnswer,
+  accountOf,
+  backendAs,
+  recordTaskFor,
+  taskSeenBy,
+} from './support/backendApi';
+import { demo, signIn } from './support/session';
+
+test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+
+// Every journey records the tasks it acts on, each with a count of pieces no seeded task has, so
+// its card is told from the others whatever earlier journeys did to the list.
+let manager: Backend;
+let employee: Backend;
+let employeeId: number;
+let nextCount = 901;
+
+test.beforeAll(async () => {
+  manager = await backendAs(demo.manager);
+  employee = await backendAs(demo.employee);
+  employeeId = (await accountOf(employee)).id;
+});
+
+async function freshTask(): Promise<TaskAnswer> {
+  return recordTaskFor(manager, employeeId, nextCount++);
+}
+
+const cards = (page: Page) => page.getByRole('list', { name: 'Задачи' }).getByRole('listitem');
+const cardOf = (page: Page, task: TaskAnswer) =>
+  cards(page).filter({ hasText: `${task.totalCount} шт` });
+
+/**
+ * Drags the card sideways with the mouse, as a finger would swipe it, until its pane is open: a
+ * card gets its swipe panes a moment after it is drawn.
+ */
+async function swipe(card: Locator, direction: 'left' | 'right') {
+  const sliding = card.locator('ion-item-sliding');
+  const page = card.page();
+  const opened =
+    direction === 'left' ? /item-sliding-active-options-end/ : /item-sliding-active-options-start/;
+  await expect(async () => {
+    const box = (await sliding.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, to] =
+      direction === 'left'
+        ? [box.x + box.width - 16, box.x + 16]
+        : [box.x + 16, box.x + box.width * 0.6];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(sliding).toHaveClass(opened, { timeout: 1_000 });
+  }).toPass();
+}
+
+/** Holds the review list's loads until `release` is called. */
+async function holdListLoads(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/api/employee-task/doSearch', async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  return { release, held: () => held };
+}
+
+test.describe('the manager reviews the workshop tasks', () => {
+  test('"Сначала старые" puts the oldest task first, "Сначала новые" the newest', async ({
+    page,
+  }) => {
+    const newest = await freshTask();
+    await signIn(page, demo.manager);
+    await expect(cards(page).first()).toContainText(`${newest.totalCount} шт`);
+    await expect(page.getByRole('heading', { name: 'Задачи' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Сортировка' }).click();
+    await expect(page.getByRole('menuitemradio', { name: 'Сначала новые' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('menuitemradio', { name: 'Сначала старые' }).click();
+
+    const oldest = (
+      await manager.call<{ result: TaskAnswer[] }>('POST', '/api/employee-task/doSearch', {
+        paging: { page: 0, limit: 1 },
+        sorting: { sortBy: 'id', sortDirection: 'ASC' },
+        filters: {},
+      })
+    ).result[0];
+    const oldestName = `${oldest.employee?.firstName} ${oldest.employee?.lastName}`;
+    await expect(cards(page).first()).toContainText(oldestName);
+    await expect(cards(page).first()).toContainText(`${oldest.totalCount} шт`);
+    await expect(cardOf(page, newest)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Сортировка' }).click();
+    await page.getByRole('menuitemradio', { name: 'Сначала новые' }).click();
+    await expect(cards(page).first()).toContainText(`${newest.totalCount} шт`);
+  });
+
+  test('a swiped card is accepted once confirmed, and the dialog waits for the reload', async ({
+    page,
+  }) => {
+    const task = await freshTask();
+    await signIn(page, demo.manager);
+    const card = cardOf(page, task);
+    await expect(card).toContainText('Мария Иванова (Швея-мотористка)');
+
+    await swipe(card, 'left');
+    await card.getByText('Принять', { exact: true }).click();
+    await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeVisible();
+    await expect(page.getByText('Это действие необратимо')).toBeVisible();
+
+    const loads = await holdListLoads(page);
+    const confirm = page.getByRole('button', { name: 'Да, принять' });
+    await confirm.click();
+    await expect.poll(loads.held).toBe(1);
+    await expect(confirm).toBeDisabled();
+    await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeVisible();
+    expect((await taskSeenBy(employee, task.id))?.status).toBe('ACCEPTED');
+
+    loads.release();
+    await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeHidden();
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('ion-item-sliding')).not.toHaveClass(/item-sliding-active-options/);
+  });
+
+  test('"Отмена" leaves a task as it was', async ({ page }) => {
+    const task = await freshTask();
+    await signIn(page, demo.manager);
+    await swipe(cardOf(page, task), 'left');
+    await cardOf(page, task).getByText('Принять', { exact: true }).click();
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeHidden();
+    expect((await taskSeenBy(employee, task.id))?.status).toBe('DRAFT');
+  });
+
+  test('defects recorded in the sheet reach the employee with the new amount', async ({ page }) => {
+    const task = await freshTask();
+    const price = (task.totalAmount ?? 0) / (task.totalCount ?? 1);
+    await signIn(page, demo.manager);
+    const card = cardOf(page, task);
+    await swipe(card, 'left');
+    await card.getByText('Есть брак', { exact: true }).click();
+    await expect(page.getByText('Введите данные о браке')).toBeVisible();
+
+    const send = page.getByRole('button', { name: 'Отправить' });
+    await page.getByPlaceholder('Количество принятых').fill('10');
+    await expect(page.getByText(`${10 * price} сом`, { exact: true })).toBeVisible();
+    await expect(send).toBeDisabled();
+    await page.getByPlaceholder('Количество забракованных').fill('2');
+    await send.click();
+
+    await expect(page.getByText('Введите данные о браке')).toBeHidden();
+    await expect(card).toHaveCount(0);
+    await expect(
+      cards(page)
+        .filter({ hasText: `${10 * price} сом` })
+        .first(),
+    ).toBeVisible();
+    const seen = await taskSeenBy(employee, task.id);
+    expect(seen).toMatchObject({
+      status: 'DEFECTED',
+      totalCount: 10,
+      totalAmount: 10 * price,
+      defectiveCount: 2,
+    });
+  });
+
+  test('a new sheet starts empty, and counts typed for another task are not sent', async ({
+    page,
+  }) => {
+    const first = await freshTask();
+    const second = await freshTask();
+    await signIn(page, demo.manager);
+    await swipe(cardOf(page, first), 'left');
+    await cardOf(page, first).getByText('Есть брак', { exact: true }).click();
+    await page.getByPlaceholder('Количество принятых').fill('4');
+    await page.getByPlaceholder('Количество забракованных').fill('1');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByText('Введите данные о браке')).toBeHidden();
+
+    await swipe(cardOf(page, second), 'left');
+    await cardOf(page, second).getByText('Есть брак', { exact: true }).click();
+    await expect(page.getByPlaceholder('Количество принятых')).toHaveValue('');
+    await page.getByPlaceholder('Количество принятых').fill('3');
+    await expect(page.getByRole('button', { name: 'Отправить' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Назад' }).click();
+
+    expect((await taskSeenBy(employee, first.id))?.status).toBe('DRAFT');
+    expect((await taskSeenBy(employee, second.id))?.status).toBe('DRAFT');
+  });
+
+  test('a task is deleted once confirmed', async ({ page }) => {
+    const task = await freshTask();
+    await signIn(page, demo.manager);
+    const card = cardOf(page, task);
+    await swipe(card, 'right');
+    await card.getByText('Удалить', { exact: true }).click();
+    await expect(page.getByText('Вы уверены, что хотите удалить задачу?')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Да, удалить' }).click();
+
+    await expect(page.getByText('Вы уверены, что хотите удалить задачу?')).toBeHidden();
+    await expect(card).toHaveCount(0);
+    expect(await taskSeenBy(employee, task.id)).toBeUndefined();
+  });
+
+  test('the search narrows the list, and nothing of the second workshop ever shows', async ({
+    page,
+  }) => {
+    const otherManager = await backendAs(demo.secondWorkshopManager);
+    const otherEmployee = await backendAs(demo.secondWorkshopEmployee);
+    const foreign = await recordTaskFor(
+      otherManager,
+      (await accountOf(otherEmployee)).id,
+      nextCount++,
+    );
+    const own = await freshTask();
+    await signIn(page, demo.manager);
+    await expect(cardOf(page, own)).toHaveCount(1);
+    await expect(cardOf(page, foreign)).toHaveCount(0);
+
+    const search = page.getByRole('textbox', { name: 'Поиск' });
+    await search.click();
+    await search.pressSequentially('Поп');
+    await expect(cards(page).first()).toContainText('Ольга Попова');
+    await expect(cards(page).filter({ hasText: 'Мария Иванова' })).toHaveCount(0);
+
+    await search.fill('');
+    await search.pressSequentially('Лебедева');
+    await expect(cards(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Очистить' }).click();
+    await expect(cards(page).first()).toContainText(`${own.totalCount} шт`);
+  });
+
+  test('more tasks load at the end of the list', async ({ page }) => {
+    await signIn(page, demo.manager);
+    await expect(cards(page).first()).toBeVisible();
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/employee-task/doSearch'))
+        pages.push((request.postDataJSON() as { paging: { page: number } }).paging.page);
+    });
+
+    const scroller = page.locator('ion-content.paged-list');
+    await expect(async () => {
+      await scroller.evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom());
+      expect(pages).toContain(1);
+    }).toPass();
+    expect(pages[0]).toBe(1);
+  });
+
+  // The task form is built apart from this screen; until it is in place this journey cannot run.
+  test.fixme('a task recorded for an employee from the add button is first in the list', async ({
+    page,
+  }) => {
+    await signIn(page, demo.manager);
+    await page.getByRole('button', { name: 'Добавить задачу' }).click();
+    await expect(page.getByText('Создать задачу')).toBeVisible();
+
+    await page.getByText('Выберите сотрудника').click();
+    await page.getByText('Иванова Мария').click();
+    await page.getByText('Готово').click();
+    await page.getByText('Выберите модель').click();
+    await page.getByText('Футболка базовая').click();
+    await page.getByText('Готово').click();
+    await page.getByText('Выберите операцию').click();
+    await page.getByText('Раскрой').click();
+    const count = String(nextCount++);
+    await page.getByLabel('Количество').first().fill(count);
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByRole('button', { name: 'Понятно!' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Задачи' })).toBeVisible();
+    await expect(cards(page).first()).toContainText(`${count} шт`);
+    await expect(cards(page).first()).toContainText('Мария Иванова');
+  });
+});
