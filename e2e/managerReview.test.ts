@@ -257,23 +257,30 @@ test.describe('the manager reviews the workshop tasks', () => {
   });
 
   // The task form is built apart from this screen; until it is in place this journey cannot run.
-  test.fixme('a task recorded for an employee from the add button is first in the list', async ({
+  test('a task recorded for an employee from the add button is first in the list', async ({
     page,
   }) => {
     await signIn(page, demo.manager);
     await page.getByRole('button', { name: 'Добавить задачу' }).click();
     await expect(page.getByText('Создать задачу')).toBeVisible();
 
-    await page.getByText('Выберите сотрудника').click();
-    await page.getByText('Иванова Мария').click();
-    await page.getByText('Готово').click();
-    await page.getByText('Выберите модель').click();
-    await page.getByText('Футболка базовая').click();
-    await page.getByText('Готово').click();
-    await page.getByText('Выберите операцию').click();
-    await page.getByText('Раскрой').click();
+    await page.getByRole('button', { name: 'Сотрудник: Выберите сотрудника' }).click();
+    await page.getByRole('button', { name: 'Иванова Мария' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByRole('button', { name: 'Готово' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Модель: Выберите модель' }).click();
+    await page.getByRole('button', { name: 'Футболка базовая' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByRole('button', { name: 'Модель: Футболка базовая' })).toBeVisible();
+    await page.getByRole('button', { name: 'Операция: Выберите операцию' }).click();
+    await page.getByRole('button', { name: 'Пошив' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
     const count = String(nextCount++);
-    await page.getByLabel('Количество').first().fill(count);
+    await page
+      .getByRole('group', { name: 'S', exact: true })
+      .getByRole('textbox', { name: 'Количество' })
+      .fill(count);
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await page.getByRole('button', { name: 'Понятно!' }).click();
 
