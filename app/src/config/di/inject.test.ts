@@ -55,7 +55,7 @@ describe('inject', () => {
     expect(serviceLocator.get(tokens.BaseUrlToken)).toBe(baseUrl);
     expect(serviceLocator.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
     expect(serviceLocator.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
-    expect(serviceLocator.get(tokens.HttpClientToken).defaults.baseURL).toBe(baseUrl);
+    expect(serviceLocator.get(tokens.HttpClientToken).baseUrl).toBe(baseUrl);
   });
 
   it('builds the eager singletons while registering', async () => {

@@ -46,7 +46,7 @@ describe('the request log', () => {
     expect(log).not.toMatch(/SECRET/);
     expect(log).toContain('"idToken":"***"');
     expect(log).toContain('"refreshToken":"***"');
-    expect(log).toContain('"Authorization":"Bearer ***"');
+    expect(log).toContain('"authorization":"Bearer ***"');
     expect(log).toMatch(/✕ 401 GET http:\/\/127\.0\.0\.1:\d+\/api\/auth\/me/);
     expect(log).toContain('"firstName":"Айгуль"');
     expect(Math.max(...stack.log.map((line) => line.length))).toBeLessThanOrEqual(90);
