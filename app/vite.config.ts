@@ -10,8 +10,6 @@ export default defineConfig({
   publicDir: 'public',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    // @ionic/react-router pins its own @ionic/react; two copies would not share the router's contexts.
-    dedupe: ['@ionic/react', '@ionic/core'],
   },
   esbuild: { jsx: 'automatic' },
   worker: { format: 'es' },
