@@ -28,6 +28,11 @@ export default defineConfig({
         // them would ship. Unused ones are left out; about a quarter of the first screen's script.
         moduleSideEffects: (id) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/react makes a few of its components (the tab bar, the router outlet, the icon,
+        // the nav) with calls it does not mark pure, so they and their elements shipped although
+        // nothing here draws them. Making a component has no effect until it is drawn.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['createForwardRef', 'createForwardRef$1', 'createReactComponent'],
       },
     },
   },
