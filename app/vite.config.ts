@@ -1,8 +1,41 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Asks for what the sign-in screen waits on with the page itself, so it is not found only once
+ * the script runs: the web side of the device store, which the route guard reads before the
+ * first screen is drawn (Capacitor fetches it on first use). The fonts are not: the text is
+ * drawn at once in a fallback face, and on a slow line they would only slow the script down.
+ */
+function preloadFirstScreen(): Plugin {
+  const chunks = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = Object.values(context.bundle ?? {});
+        const chunkFiles = bundle.filter(
+          (out) => out.type === 'chunk' && chunks.test(out.facadeModuleId ?? ''),
+        );
+        return chunkFiles.map((out) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${out.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root: appRoot,
@@ -12,6 +45,52 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   esbuild: { jsx: 'automatic' },
+  plugins: [
+    preloadFirstScreen(),
+    VitePWA({
+      // The app asks before it swaps in a new version ("Доступна новая версия"), and registers
+      // the worker itself once the first screen is idle.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The shell's pictures are all in the precache list already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'template',
+        short_name: 'template',
+        lang: 'ru',
+        dir: 'ltr',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#191919',
+        theme_color: '#191919',
+        icons: [
+          { src: 'assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/icons/app_icon_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The app shell only: the page, its code, styles, fonts and pictures. Nothing the
+        // backend answers is cached, nor anything that carries a token.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+        navigateFallback: 'index.html',
+        // Should a deployment put the backend on the same origin, its paths never get the page.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // One self-contained worker script: nothing to fetch before it can install.
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   server: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },

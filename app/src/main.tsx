@@ -42,6 +42,7 @@ export async function mainCommon(): Promise<void> {
   whenIdle(() => {
     phoneVerificationService().preload();
     void initializeDateFormatting();
+    void import('@/config/pwa/registerServiceWorker').then((pwa) => pwa.registerServiceWorker());
   });
 }
 
