@@ -1,7 +1,8 @@
 /**
- * Runs `work` once the page has nothing better to do: after the load event, when the browser
- * reports idle time (or after `timeoutMs` at the latest). Code that the first screen does not
- * need is fetched this way, so it never competes with drawing that screen.
+ * Runs `work` once the page has nothing better to do: after the load event and the fonts of
+ * the first paint, when the browser reports idle time (or after `timeoutMs` at the latest).
+ * Code that the first screen does not need is fetched this way, so it never competes with
+ * drawing that screen.
  */
 export function whenIdle(work: () => void, timeoutMs = 3_000): void {
   const schedule = () => {
@@ -9,6 +10,11 @@ export function whenIdle(work: () => void, timeoutMs = 3_000): void {
       requestIdleCallback(work, { timeout: timeoutMs });
     else setTimeout(work, 1);
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') schedule();
-  else window.addEventListener('load', schedule, { once: true });
+  const afterFonts = () => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts) void fonts.ready.then(schedule, schedule);
+    else schedule();
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') afterFonts();
+  else window.addEventListener('load', afterFonts, { once: true });
 }
