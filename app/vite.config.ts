@@ -6,10 +6,11 @@ const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Asks for what the sign-in screen waits on with the page itself, so it is not found only once
- * the script runs: the web side of the device store, which the route guard reads before the
- * first screen is drawn (Capacitor fetches it on first use). The fonts are not: the text is
- * drawn at once in a fallback face, and on a slow line they would only slow the script down.
+ * Puts what the sign-in screen waits on into the page itself, so that a slow line spends no
+ * round trip on finding it: the entry's styles go inline, and the web side of the device store,
+ * which the route guard reads before the first screen is drawn (Capacitor fetches it on first
+ * use), is asked for with the page. The fonts are not: the text is drawn at once in a fallback
+ * face, and on a slow line they would only slow the script down.
  */
 function preloadFirstScreen(): Plugin {
   const chunks = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
@@ -22,16 +23,26 @@ function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = Object.values(context.bundle ?? {});
         const chunkFiles = bundle.filter(
           (out) => out.type === 'chunk' && chunks.test(out.facadeModuleId ?? ''),
         );
-        return chunkFiles.map((out) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${out.fileName}` },
-          injectTo: 'head' as const,
-        }));
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g,
+          (link, href: string) => {
+            const css = bundle.find((out) => `${base}${out.fileName}` === href);
+            return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link;
+          },
+        );
+        return {
+          html: inlined,
+          tags: chunkFiles.map((out) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${out.fileName}` },
+            injectTo: 'head' as const,
+          })),
+        };
       },
     },
   };
