@@ -52,6 +52,17 @@ describe('the request log', () => {
     expect(Math.max(...stack.log.map((line) => line.length))).toBeLessThanOrEqual(90);
   });
 
+  it('logs a request that had no answer in time, as such', async () => {
+    const stack = clientStack(server.url, { timeoutMs: 100 });
+    server.handle(() => ({ hang: true }));
+
+    await stack.api.fetchAccount().catch(() => undefined);
+
+    // An entry folded over several lines goes on with an indent of four.
+    const entries = stack.log.join('\n').replaceAll('\n    ', '');
+    expect(entries).toMatch(/^✕ GET http:\/\/127\.0\.0\.1:\d+\/api\/auth\/me: .*\(timeout\)$/m);
+  });
+
   it('writes nothing when logging is off', async () => {
     const lines: string[] = [];
     const client = createHttpClient({
