@@ -4,16 +4,14 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
-// @ionic/react-router pins its own @ionic/react; two copies would not share the router's contexts.
-const dedupe = ['@ionic/react', '@ionic/core'];
 
 export default defineConfig({
-  resolve: { alias, dedupe },
+  resolve: { alias },
   esbuild: { jsx: 'automatic' },
   test: {
     projects: [
       {
-        resolve: { alias, dedupe },
+        resolve: { alias },
         esbuild: { jsx: 'automatic' },
         test: {
           name: 'node',
@@ -23,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias, dedupe },
+        resolve: { alias },
         esbuild: { jsx: 'automatic' },
         test: {
           name: 'browser',

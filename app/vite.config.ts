@@ -1,8 +1,52 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Puts what the sign-in screen waits on into the page itself, so that a slow line spends no
+ * round trip on finding it: the entry's styles go inline, and the web side of the device store,
+ * which the route guard reads before the first screen is drawn (Capacitor fetches it on first
+ * use), is asked for with the page. The fonts are not: the text is drawn at once in a fallback
+ * face, and on a slow line they would only slow the script down.
+ */
+function preloadFirstScreen(): Plugin {
+  const chunks = /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = Object.values(context.bundle ?? {});
+        const chunkFiles = bundle.filter(
+          (out) => out.type === 'chunk' && chunks.test(out.facadeModuleId ?? ''),
+        );
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g,
+          (link, href: string) => {
+            const css = bundle.find((out) => `${base}${out.fileName}` === href);
+            return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link;
+          },
+        );
+        return {
+          html: inlined,
+          tags: chunkFiles.map((out) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${out.fileName}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root: appRoot,
@@ -10,10 +54,54 @@ export default defineConfig({
   publicDir: 'public',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    // @ionic/react-router pins its own @ionic/react; two copies would not share the router's contexts.
-    dedupe: ['@ionic/react', '@ionic/core'],
   },
   esbuild: { jsx: 'automatic' },
+  plugins: [
+    preloadFirstScreen(),
+    VitePWA({
+      // The app asks before it swaps in a new version ("Доступна новая версия"), and registers
+      // the worker itself once the first screen is idle.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The shell's pictures are all in the precache list already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'template',
+        short_name: 'template',
+        lang: 'ru',
+        dir: 'ltr',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#191919',
+        theme_color: '#191919',
+        icons: [
+          { src: 'assets/icons/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/icons/app_icon_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: 'assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The app shell only: the page, its code, styles, fonts and pictures. Nothing the
+        // backend answers is cached, nor anything that carries a token.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+        navigateFallback: 'index.html',
+        // Should a deployment put the backend on the same origin, its paths never get the page.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // One self-contained worker script: nothing to fetch before it can install.
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   server: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },
@@ -30,6 +118,11 @@ export default defineConfig({
         // them would ship. Unused ones are left out; about a quarter of the first screen's script.
         moduleSideEffects: (id) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/react makes a few of its components (the tab bar, the router outlet, the icon,
+        // the nav) with calls it does not mark pure, so they and their elements shipped although
+        // nothing here draws them. Making a component has no effect until it is drawn.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['createForwardRef', 'createForwardRef$1', 'createReactComponent'],
       },
     },
   },

@@ -1,10 +1,20 @@
 import { type Page, expect, test as base } from '@playwright/test';
-import { latestSmsCode, smsCodes } from './support/emulator';
+import { smsCodes } from './support/emulator';
+import {
+  askForCode,
+  codeField,
+  demo,
+  expectCodeStage,
+  expectPhoneStage,
+  phoneField,
+  pickCode,
+  shownCode,
+  signIn,
+  signInButton,
+  typeCode,
+} from './support/session';
 
-/** The demo workshop's people, typed as the nine digits after "+996". */
-const employee = '555000001';
-const manager = '555000002';
-const superAdmin = '555000003';
+const { employee, manager, superAdmin } = demo;
 
 interface Secrets {
   /** Marks a text that the browser console must never show. */
@@ -60,39 +70,9 @@ const test = base.extend<{ secrets: Secrets }>({
   ],
 });
 
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
-const codeField = (page: Page) => page.getByRole('textbox', { name: 'Код из СМС' });
-const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти' });
-const picker = (page: Page) => page.locator('ion-select');
-/** The code the picker shows (the select's options sit in its light DOM too). */
-const pickedCode = (page: Page) => picker(page).locator('[part="text"]');
-
-async function pickCode(page: Page, prefix: string) {
-  await picker(page).click();
-  await page.getByRole('radio', { name: prefix, exact: true }).click();
-  await expect(pickedCode(page)).toHaveText(prefix);
-  // The closing menu hands the focus back to the picker; type only after that, as a person would.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Types the number and presses "Войти"; returns once the SMS-code stage shows. */
-async function askForCode(page: Page, digits: string) {
-  await phoneField(page).click();
-  await phoneField(page).pressSequentially(digits);
-  await signInButton(page).click();
-  await expect(page.getByText('Подтверждение номера')).toBeVisible();
-}
-
-async function typeCode(page: Page, secrets: Secrets, code: string) {
-  secrets.add(code);
-  await codeField(page).click();
-  await codeField(page).pressSequentially(code);
-}
-
-async function signIn(page: Page, secrets: Secrets, digits: string) {
-  await page.goto('/');
-  await askForCode(page, digits);
-  await typeCode(page, secrets, await latestSmsCode(`+996${digits}`));
+/** Signs in from a fresh start; the SMS code typed is one of the secrets. */
+async function signInAs(page: Page, secrets: Secrets, digits: string) {
+  secrets.add(await signIn(page, digits));
 }
 
 async function storedSession(page: Page) {
@@ -102,14 +82,87 @@ async function storedSession(page: Page) {
   }));
 }
 
+/** Every token the page receives: Firebase's (from the Auth emulator) and the backend's pair. */
+function watchTokens(page: Page) {
+  const firebase = new Set<string>();
+  const backend = new Set<string>();
+  const reading: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    const fromFirebase = /accounts:signInWithPhoneNumber|securetoken|\/token\?/.test(url);
+    const fromBackend = new URL(url).pathname === '/auth/token/firebase';
+    if (!fromFirebase && !fromBackend) return;
+    reading.push(
+      response
+        .json()
+        .then((body: Record<string, unknown>) => {
+          for (const key of [
+            'idToken',
+            'refreshToken',
+            'id_token',
+            'refresh_token',
+            'access_token',
+          ]) {
+            const value = body[key];
+            if (typeof value === 'string' && fromFirebase) firebase.add(value);
+          }
+          for (const key of ['accessToken', 'refreshToken']) {
+            const value = body[key];
+            if (typeof value === 'string' && fromBackend) backend.add(value);
+          }
+        })
+        .catch(() => undefined),
+    );
+  });
+  return {
+    all: async () => {
+      await Promise.all(reading);
+      return { firebase: [...firebase], backend: [...backend] };
+    },
+  };
+}
+
+/** Everything the page keeps in localStorage and IndexedDB, as text, with the names of both. */
+async function deviceStorage(page: Page) {
+  return page.evaluate(async () => {
+    const asText = (value: unknown): string =>
+      JSON.stringify(value, (_key, field: unknown) => {
+        if (field instanceof ArrayBuffer) return new TextDecoder().decode(field);
+        if (ArrayBuffer.isView(field)) return new TextDecoder().decode(field);
+        return field;
+      }) ?? '';
+    const keys = Object.keys(localStorage);
+    const parts = keys.map((key) => `${key}=${localStorage.getItem(key)}`);
+    const databases = (await indexedDB.databases()).map((db) => db.name ?? '');
+    for (const name of databases) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const transaction = db.transaction(store, 'readonly');
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = transaction.objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(`${name}/${store}=${asText(values)}`);
+      }
+      db.close();
+    }
+    return { keys, databases, text: parts.join('\n') };
+  });
+}
+
 test.use({ baseURL: process.env.E2E_BASE_URL });
 
 test.describe('sign-in', () => {
   test('starts at +996 with the short mask and a grey "Войти"', async ({ page }) => {
     await page.goto('/');
 
-    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
-    await expect(pickedCode(page)).toHaveText('+996');
+    await expectPhoneStage(page);
+    expect(await shownCode(page)).toBe('+996');
     await expect(phoneField(page)).toHaveAttribute('placeholder', '###-###-###');
     await expect(signInButton(page)).toBeDisabled();
 
@@ -122,14 +175,14 @@ test.describe('sign-in', () => {
   });
 
   test('an employee lands in the employee shell', async ({ page, secrets }) => {
-    await signIn(page, secrets, employee);
+    await signInAs(page, secrets, employee);
 
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Профиль' })).toBeVisible();
   });
 
   test('a manager lands in the manager shell on "Новые"', async ({ page, secrets }) => {
-    await signIn(page, secrets, manager);
+    await signInAs(page, secrets, manager);
 
     await expect(page.getByRole('tab', { name: 'Новые', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'История' })).toBeVisible();
@@ -139,15 +192,15 @@ test.describe('sign-in', () => {
     page,
     secrets,
   }) => {
-    await signIn(page, secrets, superAdmin);
+    await signInAs(page, secrets, superAdmin);
 
-    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
-    await expect(pickedCode(page)).toHaveText('+996');
-    await expect(phoneField(page)).toHaveValue('');
-    await expect(signInButton(page)).toBeDisabled();
     await expect
       .poll(() => storedSession(page))
       .toEqual({ accessToken: expect.any(String), role: 'SuperAdmin' });
+    await expectPhoneStage(page);
+    expect(await shownCode(page)).toBe('+996');
+    await expect(phoneField(page)).toHaveValue('');
+    await expect(signInButton(page)).toBeDisabled();
   });
 
   test('a wrong code keeps the code stage; the right code then signs in', async ({
@@ -155,17 +208,22 @@ test.describe('sign-in', () => {
     secrets,
   }) => {
     await page.goto('/');
-    await askForCode(page, employee);
-    const code = await latestSmsCode(`+996${employee}`);
+    const code = await askForCode(page, employee);
+    secrets.add(code);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    secrets.add(wrong);
 
-    await typeCode(page, secrets, wrong);
+    // The emulator's answer to the wrong code is the moment the attempt has failed.
+    const refused = page.waitForResponse((response) =>
+      response.url().includes('signInWithPhoneNumber'),
+    );
+    await typeCode(page, wrong);
+    expect((await refused).ok()).toBe(false);
     await expect(codeField(page)).toHaveValue(wrong);
-    await page.waitForTimeout(1500);
-    await expect(page.getByText('Подтверждение номера')).toBeVisible();
+    await expectCodeStage(page);
 
     await codeField(page).clear();
-    await typeCode(page, secrets, code);
+    await typeCode(page, code);
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
   });
 
@@ -186,25 +244,56 @@ test.describe('sign-in', () => {
     await expect(signInButton(page)).toBeEnabled();
   });
 
-  test('the back arrow keeps code and mask while the picker starts at +996 again', async ({
+  test('back from the SMS stage the picker still shows "+7" with its mask; "+996" again sends a +996 number', async ({
     page,
   }) => {
     await page.goto('/');
     await pickCode(page, '+7');
-    await askForCode(page, '9123456789');
+    await askForCode(page, '9123456789', '+7');
 
     await page.getByRole('button', { name: 'Назад' }).click();
 
-    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
-    await expect(pickedCode(page)).toHaveText('+996');
+    await expectPhoneStage(page);
+    expect(await shownCode(page)).toBe('+7');
     await expect(phoneField(page)).toHaveValue('');
     await expect(phoneField(page)).toHaveAttribute('placeholder', '###-###-##-##');
     await expect(signInButton(page)).toBeDisabled();
+
+    await pickCode(page, '+996');
+    await expect(phoneField(page)).toHaveAttribute('placeholder', '###-###-###');
+    const number = demo.otherEmployee;
+    const sent = (await smsCodes(`+996${number}`)).length;
+    await askForCode(page, number);
+    expect(await smsCodes(`+996${number}`)).toHaveLength(sent + 1);
+  });
+
+  test("the system back on the SMS stage shows the phone stage, as the screen's arrow does", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await pickCode(page, '+7');
+    await askForCode(page, '9123456780', '+7');
+
+    await page.goBack();
+
+    await expectPhoneStage(page);
+    await expect(page).toHaveURL(/\/auth-page$/);
+    expect(await shownCode(page)).toBe('+7');
+    await expect(signInButton(page)).toBeDisabled();
+
+    // The stage gave its history entry back: a new code stage goes back the same way.
+    await phoneField(page).click();
+    await phoneField(page).pressSequentially('9123456780');
+    await signInButton(page).click();
+    await expectCodeStage(page);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expectPhoneStage(page);
+    await expect(page).toHaveURL(/\/auth-page$/);
   });
 
   test('counts down from 00:30; after 30 s "Переотправить" sends a new code', async ({ page }) => {
     test.setTimeout(80_000);
-    const number = '555000004';
+    const number = '555000005';
     await page.goto('/');
     await askForCode(page, number);
     const sent = (await smsCodes(`+996${number}`)).length;
@@ -222,9 +311,27 @@ test.describe('sign-in', () => {
     await expect(page.getByText('00:29')).toBeVisible();
   });
 
-  test('a reload keeps the session', async ({ page, secrets }) => {
-    await signIn(page, secrets, employee);
+  test('after sign-in no token lies in the device storage in the clear, and a reload keeps the session', async ({
+    page,
+    secrets,
+  }) => {
+    const seen = watchTokens(page);
+    await signInAs(page, secrets, employee);
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
+
+    const tokens = await seen.all();
+    expect(tokens.firebase.length, 'the Firebase tokens were seen').toBeGreaterThanOrEqual(2);
+    expect(tokens.backend, 'the backend pair was seen').toHaveLength(2);
+    const stored = await deviceStorage(page);
+    for (const token of [...tokens.firebase, ...tokens.backend]) {
+      expect(stored.text.includes(token), 'a token lies in the device storage').toBe(false);
+    }
+    expect(stored.databases).not.toContain('firebaseLocalStorageDb');
+    expect(stored.keys.filter((key) => key.startsWith('firebase:'))).toEqual([]);
+    // The backend pair is there, sealed.
+    expect(stored.keys).toEqual(
+      expect.arrayContaining(['CapacitorStorage.accessToken', 'CapacitorStorage.refreshToken']),
+    );
 
     await page.reload();
 

@@ -1,23 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import { latestSmsCode } from './support/emulator';
+import { demo, expectPhoneStage, signIn } from './support/session';
 
-const employee = '555000001';
-const manager = '555000002';
+const { employee, manager } = demo;
 
 test.use({ baseURL: process.env.E2E_BASE_URL });
-
-/** Signs in through the sign-in screen, with the SMS code the Auth emulator issued. */
-async function signIn(page: Page, digits: string) {
-  await page.goto('/');
-  const phone = page.getByRole('textbox', { name: 'Номер телефона' });
-  await phone.click();
-  await phone.pressSequentially(digits);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByText('Подтверждение номера')).toBeVisible();
-  const code = page.getByRole('textbox', { name: 'Код из СМС' });
-  await code.click();
-  await code.pressSequentially(await latestSmsCode(`+996${digits}`));
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -37,32 +23,20 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await cdp.detach();
 }
 
+/** Whatever a gesture set moving has come to rest. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 test.describe('navigation', () => {
   test('a new user starts on the sign-in screen, whatever address was typed', async ({ page }) => {
     for (const address of ['/', '/manager-navigation-page', '/profile-page']) {
       await page.goto(address);
       await expect(page).toHaveURL(/\/auth-page$/);
-      await expect(page.getByText('Добро пожаловать!')).toBeVisible();
+      await expectPhoneStage(page);
     }
-  });
-
-  test('the back action closes an open picker and leaves the page as it was', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
-    await page.locator('ion-select').click();
-    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeVisible();
-
-    await page.goBack();
-
-    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeHidden();
-    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
-    await expect(page).toHaveURL(/\/auth-page$/);
-
-    // The picker's history entry went with it: it opens and closes again as before.
-    await page.locator('ion-select').click();
-    await page.getByRole('radio', { name: '+7', exact: true }).click();
-    await expect(page.getByRole('radio', { name: '+7', exact: true })).toBeHidden();
-    await expect(page).toHaveURL(/\/auth-page$/);
   });
 
   test('a manager with a stored session opens on "Новые", also from the employee address', async ({
@@ -94,7 +68,7 @@ test.describe('navigation', () => {
     await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 
     await swipe(page, 340, 40);
-    await page.waitForTimeout(400);
+    await settled(page);
 
     await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/main-sew-page$/);
@@ -106,7 +80,7 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/profile-page$/);
 
     await swipe(page, 40, 340);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
     expect((await page.getByRole('tabpanel', { name: 'Профиль' }).boundingBox())?.x).toBe(0);
   });

@@ -3,7 +3,9 @@ import { inject } from '@/config/di/inject';
 import { appEnv } from '@/config/env';
 import { DefaultFirebaseOptions } from '@/config/firebase/DefaultFirebaseOptions';
 import { initializeFirebase } from '@/config/firebase/firebaseApp';
+import { phoneVerificationService } from '@/config/firebase/PhoneVerificationService';
 import { route } from '@/config/navigation/route';
+import { whenIdle } from '@/core/util/whenIdle';
 import { MyApp } from '@/presentation/app/MyApp';
 
 /**
@@ -30,13 +32,18 @@ export async function mainCommon(): Promise<void> {
   const container = await ensureBinding();
   // Wrong build settings stop start-up here, before anything is shown.
   appEnv();
-  await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
-  void initializeDateFormatting();
+  // Missing options stop start-up here; the SDK itself is fetched once the first screen is idle.
+  initializeFirebase(DefaultFirebaseOptions.currentPlatform);
   // Not awaited: the router is registered before its first wait, and the rest is in place before
   // the first screen asks for it.
   void inject();
   const router = route();
   createRoot(container).render(<MyApp router={router} />);
+  whenIdle(() => {
+    phoneVerificationService().preload();
+    void initializeDateFormatting();
+    void import('@/config/pwa/registerServiceWorker').then((pwa) => pwa.registerServiceWorker());
+  });
 }
 
 export async function main(): Promise<void> {

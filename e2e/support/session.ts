@@ -15,16 +15,43 @@ export const demo = {
 export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
 export const codeField = (page: Page) => page.getByRole('textbox', { name: 'Код из СМС' });
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти' });
+export const codePicker = (page: Page) => page.getByRole('combobox', { name: 'Код страны' });
 
-/** Types the number and presses "Войти"; returns the new SMS code once the code stage shows. */
-export async function askForCode(page: Page, digits: string): Promise<string> {
-  const phoneNumber = `+996${digits}`;
+/** The dial prefix the country-code picker shows ("+996"). */
+export async function shownCode(page: Page): Promise<string | null | undefined> {
+  return codePicker(page).evaluate(
+    (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent,
+  );
+}
+
+/** Picks a dial prefix ("+7") in the country-code picker, as a person would. */
+export async function pickCode(page: Page, prefix: string): Promise<void> {
+  await codePicker(page).selectOption({ label: prefix });
+  await expect.poll(() => shownCode(page)).toBe(prefix);
+}
+
+/** The SMS-code stage is on screen. */
+export async function expectCodeStage(page: Page): Promise<void> {
+  await expect(page.getByText('Подтверждение номера')).toBeVisible();
+}
+
+/** The phone-number stage is on screen. */
+export async function expectPhoneStage(page: Page): Promise<void> {
+  await expect(page.getByText('Добро пожаловать!')).toBeVisible();
+}
+
+/**
+ * Types the number (the national digits, under the code the picker shows: "+996" unless told)
+ * and presses "Войти"; returns the new SMS code once the code stage shows.
+ */
+export async function askForCode(page: Page, digits: string, dialPrefix = '+996'): Promise<string> {
+  const phoneNumber = `${dialPrefix}${digits}`;
   // An earlier test may have signed in with the same number: wait for a code newer than its.
   const before = (await smsCodes(phoneNumber)).at(-1);
   await phoneField(page).click();
   await phoneField(page).pressSequentially(digits);
   await signInButton(page).click();
-  await expect(page.getByText('Подтверждение номера')).toBeVisible();
+  await expectCodeStage(page);
   return latestSmsCode(phoneNumber, { except: before });
 }
 

@@ -1,9 +1,8 @@
-import { type AxiosInstance } from 'axios';
 import { appEnv } from '@/config/env';
 import { AppRouter } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';
 import { addAuthorisation } from '@/config/network/AuthInterceptor';
-import { createHttpClient } from '@/config/network/createHttpClient';
+import { createHttpClient, type KyHttpClient } from '@/config/network/createHttpClient';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { navigateToSignIn } from '@/config/network/navigateToSignIn';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
@@ -44,7 +43,7 @@ export class RegisterModule {
   }
 
   /** A bare client with the body transformer and a logger of its own. */
-  clientFactory(baseUrl: string, parser: BackgroundJsonParser): AxiosInstance {
+  clientFactory(baseUrl: string, parser: BackgroundJsonParser): KyHttpClient {
     return createHttpClient({ baseUrl, parser, logger: this.requestLogger() });
   }
 
@@ -52,7 +51,7 @@ export class RegisterModule {
    * The bare client with authorisation on top. The stores and the refresh service are taken
    * anew on every use; they hold nothing, so new ones see the same session.
    */
-  client(bare: AxiosInstance): AxiosInstance {
+  client(bare: KyHttpClient): KyHttpClient {
     return addAuthorisation(bare, {
       tokenStorage: () => this.tokenStorage(),
       userStorage: () => this.userStorage(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject } from '@/config/di/inject';
+import { inject, registrationDone } from '@/config/di/inject';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type Token, serviceLocator } from '@/config/di/ServiceLocator';
 import * as tokens from '@/config/di/tokens';
@@ -55,7 +55,21 @@ describe('inject', () => {
     expect(serviceLocator.get(tokens.BaseUrlToken)).toBe(baseUrl);
     expect(serviceLocator.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
     expect(serviceLocator.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
-    expect(serviceLocator.get(tokens.HttpClientToken).defaults.baseURL).toBe(baseUrl);
+    expect(serviceLocator.get(tokens.HttpClientToken).baseUrl).toBe(baseUrl);
+  });
+
+  it('reports the registration done only once the features beyond sign-in are in too', async () => {
+    const module = new HeldBaseUrl();
+    void inject(serviceLocator, module);
+    let done = false;
+    void registrationDone().then(() => (done = true));
+
+    module.release();
+    await registrationDone();
+
+    expect(done).toBe(true);
+    expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
+    expect(serviceLocator.isRegistered(tokens.OnScreenListsToken)).toBe(true);
   });
 
   it('builds the eager singletons while registering', async () => {

@@ -1,13 +1,9 @@
-import { registerAddTask } from '@/config/di/features/addTask';
-import { registerEmployees } from '@/config/di/features/employees';
-import { registerManagerTask } from '@/config/di/features/managerTask';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
   AccountCubitToken,
   AccountRepositoryToken,
   AccountUseCaseToken,
-  ApiToken,
   AppRouterToken,
   AuthCubitToken,
   AuthGuardToken,
@@ -15,32 +11,18 @@ import {
   AuthUseCaseToken,
   BackgroundJsonParserToken,
   BaseUrlToken,
-  ChangeTaskStatusUseCaseToken,
-  ContractorGoodsListUseCaseToken,
-  ContractorGoodsRepositoryToken,
-  ContractorGoodsUseCaseToken,
-  CreateTaskUseCaseToken,
-  DeleteTaskUseCaseToken,
-  EmployeeRepositoryToken,
-  EmployeeUseCaseToken,
   HttpClientToken,
   IAccountDataSourceToken,
   IAuthDataSourceToken,
-  IContractorGoodsDataSourceToken,
-  IEmployeeDataSourceToken,
-  ITasksDataSourceToken,
+  ApiToken,
+  NetworkCheckerToken,
   KeyValueStoreToken,
   LoggingInterceptorToken,
-  NetworkCheckerToken,
-  OnScreenListsToken,
   ReachabilityProbeToken,
   RefreshTokenUseCaseToken,
-  TasksListUseCaseToken,
-  TasksRepositoryToken,
   TokenRefreshServiceToken,
   TokenStorageToken,
   UpdateProfileUseCaseToken,
-  UpdateTaskUseCaseToken,
   UserStorageToken,
   clientFactoryName,
 } from '@/config/di/tokens';
@@ -53,44 +35,46 @@ import { workerJsonDecoder } from '@/config/network/parser/workerJsonDecoder';
 import { Api } from '@/data/datasource/remote/api/Api';
 import { AccountDataSourceImpl } from '@/data/datasource/remote/AccountDataSourceImpl';
 import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
-import { ContractorGoodsDataSourceImpl } from '@/data/datasource/remote/ContractorGoodsDataSourceImpl';
-import { EmployeeDataSourceImpl } from '@/data/datasource/remote/EmployeeDataSourceImpl';
-import { TasksDataSourceImpl } from '@/data/datasource/remote/TasksDataSourceImpl';
 import { AccountRepositoryImpl } from '@/data/repository/AccountRepositoryImpl';
 import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
-import { ContractorGoodsRepositoryImpl } from '@/data/repository/ContractorGoodsRepositoryImpl';
-import { EmployeeRepositoryImpl } from '@/data/repository/EmployeeRepositoryImpl';
-import { TasksRepositoryImpl } from '@/data/repository/TasksRepositoryImpl';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { AuthUseCase } from '@/domain/usecase/AuthUseCase';
-import { ChangeTaskStatusUseCase } from '@/domain/usecase/ChangeTaskStatusUseCase';
-import { ContractorGoodsListUseCase } from '@/domain/usecase/ContractorGoodsListUseCase';
-import { ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase';
-import { CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
-import { DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
-import { EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
 import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
-import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
-import { UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
-import { OnScreenLists } from '@/presentation/app/OnScreenLists';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
+
+/**
+ * The features beyond sign-in, each registered from its own module under `features/` and fetched
+ * apart from the sign-in screen's code. A feature adds one line here; importing its module
+ * statically instead would put all its code back on the first screen.
+ */
+const lazyRegistrations: readonly ((locator: ServiceLocator) => Promise<void>)[] = [
+  async (locator) => (await import('@/config/di/features/workspace')).registerWorkspace(locator),
+];
+
+let registration: Promise<ServiceLocator> | undefined;
 
 /**
  * The composition root: every service, repository, use case and state holder with its
  * lifetime. State holders are factories (one per screen), everything else is shared.
  *
  * Runs synchronously up to the base URL, so the router, the guard and the connectivity check
- * exist as soon as this is called; the rest is registered once the base URL is ready, which
- * the returned promise reports. Each constructor argument is resolved when its instance is
- * built, so the order below only matters for the eager singletons.
+ * exist as soon as this is called; sign-in's services are registered once the base URL is
+ * ready, the other features' once their code has arrived, and the returned promise reports
+ * the end of both. Each constructor argument is resolved when its instance is built, so the
+ * order below only matters for the eager singletons.
  */
-export async function inject(
+export function inject(
   locator: ServiceLocator = serviceLocator,
   module: RegisterModule = new RegisterModule(),
 ): Promise<ServiceLocator> {
+  registration = register(locator, module);
+  return registration;
+}
+
+async function register(locator: ServiceLocator, module: RegisterModule): Promise<ServiceLocator> {
   locator.registerSingleton(AppRouterToken, module.router());
   locator.registerSingleton(AuthGuardToken, module.authGuard());
   locator.registerFactory(
@@ -125,28 +109,7 @@ export async function inject(
     IAuthDataSourceToken,
     () => new AuthDataSourceImpl(locator.get(ApiToken)),
   );
-  locator.registerLazySingleton(
-    IContractorGoodsDataSourceToken,
-    () => new ContractorGoodsDataSourceImpl(locator.get(ApiToken)),
-  );
-  locator.registerLazySingleton(
-    IEmployeeDataSourceToken,
-    () => new EmployeeDataSourceImpl(locator.get(ApiToken)),
-  );
-  locator.registerLazySingleton(
-    ITasksDataSourceToken,
-    () => new TasksDataSourceImpl(locator.get(ApiToken)),
-  );
 
-  locator.registerLazySingleton(
-    TasksRepositoryToken,
-    () =>
-      new TasksRepositoryImpl(locator.get(ITasksDataSourceToken), locator.get(NetworkCheckerToken)),
-  );
-  locator.registerLazySingleton(
-    UpdateTaskUseCaseToken,
-    () => new UpdateTaskUseCase(locator.get(TasksRepositoryToken)),
-  );
   locator.registerLazySingleton(
     AccountRepositoryToken,
     () =>
@@ -173,48 +136,8 @@ export async function inject(
     () => new AuthUseCase(locator.get(AuthRepositoryToken)),
   );
   locator.registerLazySingleton(
-    ChangeTaskStatusUseCaseToken,
-    () => new ChangeTaskStatusUseCase(locator.get(TasksRepositoryToken)),
-  );
-  locator.registerLazySingleton(
-    ContractorGoodsRepositoryToken,
-    () =>
-      new ContractorGoodsRepositoryImpl(
-        locator.get(IContractorGoodsDataSourceToken),
-        locator.get(NetworkCheckerToken),
-      ),
-  );
-  locator.registerLazySingleton(
-    ContractorGoodsUseCaseToken,
-    () => new ContractorGoodsUseCase(locator.get(ContractorGoodsRepositoryToken)),
-  );
-  locator.registerLazySingleton(
-    CreateTaskUseCaseToken,
-    () => new CreateTaskUseCase(locator.get(TasksRepositoryToken)),
-  );
-  locator.registerLazySingleton(
-    DeleteTaskUseCaseToken,
-    () => new DeleteTaskUseCase(locator.get(TasksRepositoryToken)),
-  );
-  locator.registerLazySingleton(
-    EmployeeRepositoryToken,
-    () =>
-      new EmployeeRepositoryImpl(
-        locator.get(IEmployeeDataSourceToken),
-        locator.get(NetworkCheckerToken),
-      ),
-  );
-  locator.registerLazySingleton(
-    EmployeeUseCaseToken,
-    () => new EmployeeUseCase(locator.get(EmployeeRepositoryToken)),
-  );
-  locator.registerLazySingleton(
     RefreshTokenUseCaseToken,
     () => new RefreshTokenUseCase(locator.get(AuthRepositoryToken)),
-  );
-  locator.registerLazySingleton(
-    TasksListUseCaseToken,
-    () => new TasksListUseCase(locator.get(TasksRepositoryToken)),
   );
   locator.registerLazySingleton(
     UpdateProfileUseCaseToken,
@@ -234,13 +157,14 @@ export async function inject(
         phoneVerificationService(),
       ),
   );
-  locator.registerLazySingleton(
-    ContractorGoodsListUseCaseToken,
-    () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
-  );
-  locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
-  registerAddTask(locator);
-  registerManagerTask(locator);
-  registerEmployees(locator);
+  await Promise.all(lazyRegistrations.map((register) => register(locator)));
   return locator;
+}
+
+/**
+ * Settles when the last `inject` has registered everything, the lazily fetched parts too; at
+ * once when nothing was injected (a test that registers what it needs by hand).
+ */
+export function registrationDone(): Promise<unknown> {
+  return registration ?? Promise.resolve();
 }

@@ -1,7 +1,7 @@
-import { type AxiosInstance } from 'axios';
 import { Token } from '@/config/di/ServiceLocator';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { type AuthGuard } from '@/config/navigation/AuthGuard';
+import { type KyHttpClient } from '@/config/network/createHttpClient';
 import { type LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { type INetworkChecker } from '@/core/network/INetworkChecker';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
@@ -53,7 +53,7 @@ export const TokenStorageToken = new Token<ITokenStorage>('TokenStorage');
 export const UserStorageToken = new Token<IUserStorage>('UserStorage');
 
 /** Registered twice: the bare client under `clientFactoryName`, the authorised one without a name. */
-export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
+export const HttpClientToken = new Token<KyHttpClient>('HttpClient');
 export const clientFactoryName = 'client_factory';
 
 export const ApiToken = new Token<Api>('Api');

@@ -9,7 +9,8 @@ const sdk = vi.hoisted(() => {
   const auth = { settings: { appVerificationDisabledForTesting: false } };
   return {
     auth,
-    getAuth: vi.fn(() => auth),
+    initializeAuth: vi.fn((_app: unknown, _deps: { persistence: unknown }) => auth),
+    inMemoryPersistence: { type: 'NONE' },
     connectAuthEmulator: vi.fn(),
     verifyPhoneNumber: vi.fn<(phoneNumber: string, verifier: unknown) => Promise<string>>(),
     credential: vi.fn((verificationId: string, code: string) => ({
@@ -22,7 +23,8 @@ const sdk = vi.hoisted(() => {
 });
 
 vi.mock('firebase/auth', () => ({
-  getAuth: sdk.getAuth,
+  initializeAuth: sdk.initializeAuth,
+  inMemoryPersistence: sdk.inMemoryPersistence,
   connectAuthEmulator: sdk.connectAuthEmulator,
   signInWithCredential: sdk.signInWithCredential,
   RecaptchaVerifier: class {},
@@ -69,18 +71,26 @@ describe('PhoneVerificationService', () => {
       emulatorUrl: 'http://127.0.0.1:9099',
       createVerifier,
     });
-    expect(sdk.getAuth).not.toHaveBeenCalled();
+    expect(sdk.initializeAuth).not.toHaveBeenCalled();
 
     await service.auth();
     await service.auth();
 
-    expect(sdk.getAuth).toHaveBeenCalledOnce();
+    expect(sdk.initializeAuth).toHaveBeenCalledOnce();
     expect(sdk.connectAuthEmulator).toHaveBeenCalledExactlyOnceWith(
       sdk.auth,
       'http://127.0.0.1:9099',
       { disableWarnings: true },
     );
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
+  });
+
+  it('keeps the Firebase session in memory only, never in the device storage', async () => {
+    await new PhoneVerificationService(async () => app, { createVerifier }).auth();
+
+    expect(sdk.initializeAuth).toHaveBeenCalledExactlyOnceWith(app, {
+      persistence: sdk.inMemoryPersistence,
+    });
   });
 
   it('without an emulator talks to Firebase itself', async () => {

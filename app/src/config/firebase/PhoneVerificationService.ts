@@ -52,24 +52,32 @@ export class PhoneVerificationService implements PhoneVerification {
   private handle?: Promise<{ auth: Auth; sdk: AuthSdk }>;
   private readonly createVerifier: (auth: Auth, sdk: AuthSdk) => OneTimeVerifier;
 
-  /** `app` may be given as a getter: the Auth handle is then taken on first use. */
+  /** `app` may be given as a getter: the app is then asked for on first use. */
   constructor(
-    private readonly app: FirebaseApp | (() => FirebaseApp),
+    private readonly app: FirebaseApp | (() => FirebaseApp | Promise<FirebaseApp>),
     private readonly options: PhoneVerificationServiceOptions = {},
   ) {
     this.createVerifier = options.createVerifier ?? invisibleRecaptcha;
   }
 
-  /** Starts fetching the SDK, so that the first request does not wait for it. */
+  /** Fetches and initialises the SDK ahead of the first request, which then does not wait for it. */
   preload(): void {
-    loadAuthSdk().catch(() => undefined);
+    this.auth().catch(() => undefined);
   }
 
-  /** The Auth handle of the app, connected to the emulator when the build names one. */
+  /**
+   * The Auth handle of the app, connected to the emulator when the build names one. Its session
+   * lives in memory only: Firebase's ID and refresh tokens never reach the device's storage,
+   * where a refresh token could mint ID tokens for a new backend session. Only the backend's
+   * own pair is kept, sealed.
+   */
   auth(): Promise<{ auth: Auth; sdk: AuthSdk }> {
-    this.handle ??= loadAuthSdk().then(
-      (sdk) => {
-        const auth = sdk.getAuth(typeof this.app === 'function' ? this.app() : this.app);
+    this.handle ??= Promise.all([
+      loadAuthSdk(),
+      typeof this.app === 'function' ? this.app() : this.app,
+    ]).then(
+      ([sdk, app]) => {
+        const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
         if (this.options.emulatorUrl) {
           sdk.connectAuthEmulator(auth, this.options.emulatorUrl, { disableWarnings: true });
           auth.settings.appVerificationDisabledForTesting = true;
@@ -141,9 +149,6 @@ let shared: PhoneVerificationService | undefined;
  * The one service over the default Firebase app; every sign-in screen shares its Auth handle.
  */
 export function phoneVerificationService(): PhoneVerificationService {
-  if (!shared) {
-    shared = new PhoneVerificationService(firebaseApp, { emulatorUrl: appEnv().authEmulatorUrl });
-    shared.preload();
-  }
+  shared ??= new PhoneVerificationService(firebaseApp, { emulatorUrl: appEnv().authEmulatorUrl });
   return shared;
 }

@@ -7,8 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router-dom';
 import { type AppRouter, type StackPage } from '@/config/navigation/AppRouter';
 import { type HistoryEntryState, type HistoryPort } from '@/config/navigation/HistorySync';
 import { type RouteObserver } from '@/config/navigation/NavigationObserver';
@@ -229,19 +228,22 @@ function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: Pa
   );
 }
 
-/** Draws the router's root page stack inside Ionic's router, which keeps the browser address. */
+/**
+ * Draws the router's root page stack inside react-router's browser router, which keeps the
+ * address; Ionic's own router would add nothing that our stack does not do already.
+ */
 export function RouterView({
   router,
   navigatorObservers,
   pageFactory = buildPage,
 }: RouterViewProps) {
   return (
-    <IonReactRouter
+    <BrowserRouter
       basename={basename || undefined}
       future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
     >
       <HistoryBridge router={router} navigatorObservers={navigatorObservers} />
       <RootStack router={router} pageFactory={pageFactory} />
-    </IonReactRouter>
+    </BrowserRouter>
   );
 }

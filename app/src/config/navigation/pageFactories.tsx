@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import { registrationDone } from '@/config/di/inject';
 import {
   type HistoryRouteArgs,
   type PageRouteInfo,
@@ -8,37 +9,50 @@ import {
 } from '@/config/navigation/routes';
 import { AuthPage } from '@/presentation/pages/auth/AuthPage';
 
+/**
+ * A page whose code is fetched when first shown. It is drawn only once the composition root has
+ * registered the features beyond sign-in, whose code arrives apart too: its state holder must be
+ * there when it asks the locator.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own lazy()
+function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return lazy<T>(async () => {
+    const [page] = await Promise.all([load(), registrationDone()]);
+    return page;
+  });
+}
+
 // The sign-in screen is the first screen of a new user, so it ships with the entry; each shell
 // and the pages inside it load when first needed.
-const NavigationPage = lazy(async () => {
+const NavigationPage = lazyPage(async () => {
   const [shell] = await Promise.all([
     import('@/presentation/navigation/NavigationPage'),
     import('@/presentation/main/MainSewPage'),
   ]);
   return { default: shell.NavigationPage };
 });
-const ManagerNavigationPage = lazy(async () => {
+const ManagerNavigationPage = lazyPage(async () => {
   const [shell] = await Promise.all([
     import('@/presentation/navigation/ManagerNavigationPage'),
     import('@/presentation/manager_task_page/TaskManagerPage'),
   ]);
   return { default: shell.ManagerNavigationPage };
 });
-const MainSewPage = lazy(() =>
+const MainSewPage = lazyPage(() =>
   import('@/presentation/main/MainSewPage').then((m) => ({ default: m.MainSewPage })),
 );
-const ProfilePage = lazy(() =>
+const ProfilePage = lazyPage(() =>
   import('@/presentation/profile/ProfilePage').then((m) => ({ default: m.ProfilePage })),
 );
-const TaskPage = lazy(() =>
+const TaskPage = lazyPage(() =>
   import('@/presentation/add_task/TaskPage').then((m) => ({ default: m.TaskPage })),
 );
-const TaskManagerPage = lazy(() =>
+const TaskManagerPage = lazyPage(() =>
   import('@/presentation/manager_task_page/TaskManagerPage').then((m) => ({
     default: m.TaskManagerPage,
   })),
 );
-const HistoryPage = lazy(() =>
+const HistoryPage = lazyPage(() =>
   import('@/presentation/history/HistoryPage').then((m) => ({ default: m.HistoryPage })),
 );
 

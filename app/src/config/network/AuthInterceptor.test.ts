@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clientStack,
@@ -7,6 +6,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@/config/network/testing';
+import { isHttpError } from '@/core/network/HttpClientConfig';
 
 /** What a request carried as bearer token, or "-" without the header. */
 const bearer = (headers: Record<string, unknown>) =>
@@ -108,7 +108,7 @@ describe('authorisation and token refresh', () => {
 
     const error: unknown = await stack.api.fetchAccount().catch((e: unknown) => e);
 
-    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.response?.status).toBe(401);
     expect(stack.store.snapshot()).toEqual({ unrelated: 'kept' });
     // The refresh service and then the interceptor each replace the stack with the sign-in route.
     expect(stack.signInNavigations).toEqual([1, 2]);
@@ -229,9 +229,8 @@ describe('authorisation and token refresh', () => {
 
     const error: unknown = await stack.api.fetchAccount().catch((e: unknown) => e);
 
-    expect(isAxiosError(error)).toBe(true);
-    expect(isAxiosError(error) && { code: error.code, response: error.response }).toEqual({
-      code: 'ETIMEDOUT',
+    expect(isHttpError(error) && { kind: error.kind, response: error.response }).toEqual({
+      kind: 'timeout',
       response: undefined,
     });
   });

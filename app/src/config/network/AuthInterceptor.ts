@@ -1,5 +1,5 @@
-import { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import '@/core/network/HttpClientConfig';
+import { type KyRequest } from 'ky';
+import { type HookContext, type KyHttpClient } from '@/config/network/createHttpClient';
 import { refreshTokenPath } from '@/core/network/HttpClientConfig';
 
 export interface AccessTokenSource {
@@ -31,17 +31,11 @@ export interface AuthInterceptorDeps {
 // started with the same token would be refused and end the session.
 let refreshInFlight: Promise<boolean> | undefined;
 
-function pathOf(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  const path = /^[a-z][a-z\d+.-]*:/i.test(url) ? new URL(url).pathname : url;
-  return path.split(/[?#]/)[0];
-}
-
-function sentToken(config: InternalAxiosRequestConfig): string | undefined {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ')
-    ? header.slice('Bearer '.length)
-    : undefined;
+function sentToken(request: KyRequest): string | undefined {
+  const header = request.headers.get('Authorization');
+  // A stored empty token goes out as "Bearer" alone: HTTP drops the trailing blank.
+  if (header === 'Bearer') return '';
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
 async function endSession(deps: AuthInterceptorDeps): Promise<void> {
@@ -102,21 +96,31 @@ function sharedRefresh(
  * pair and sends the request once more. When the exchange fails the session ends: tokens and
  * user data are removed and the sign-in route replaces the stack; the caller gets the 401.
  */
-export function addAuthorisation(client: AxiosInstance, deps: AuthInterceptorDeps): AxiosInstance {
-  client.interceptors.request.use(async (config) => {
-    const token = await deps.tokenStorage().getAccessToken();
-    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
+export function addAuthorisation(client: KyHttpClient, deps: AuthInterceptorDeps): KyHttpClient {
+  const authorised: KyHttpClient = client.extend({
+    beforeRequest: [
+      async (request) => {
+        const token = await deps.tokenStorage().getAccessToken();
+        if (token != null) request.headers.set('Authorization', `Bearer ${token}`);
+      },
+    ],
+    afterResponse: [
+      async (request, options, response) => {
+        if (response.status !== 401) return undefined;
+        const context = options.context as HookContext;
+        if (context.path === refreshTokenPath || context.repeatedAfterRefresh) return undefined;
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
-    const config = error.config;
-    if (pathOf(config) === refreshTokenPath || config.repeatedAfterRefresh) throw error;
-
-    const refreshed = await sharedRefresh(deps, sentToken(config));
-    if (!refreshed) throw error;
-    return client.request({ ...config, repeatedAfterRefresh: true });
+        const refreshed = await sharedRefresh(deps, sentToken(request));
+        if (!refreshed) return undefined;
+        // The same request once more through the whole client, so it picks up the new token;
+        // its answer, or its failure, is the caller's.
+        const { signal: _signal, ...sameOptions } = options;
+        return authorised.ky(request, {
+          ...sameOptions,
+          context: { ...context, repeatedAfterRefresh: true },
+        });
+      },
+    ],
   });
-  return client;
+  return authorised;
 }

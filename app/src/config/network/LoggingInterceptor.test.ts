@@ -46,10 +46,21 @@ describe('the request log', () => {
     expect(log).not.toMatch(/SECRET/);
     expect(log).toContain('"idToken":"***"');
     expect(log).toContain('"refreshToken":"***"');
-    expect(log).toContain('"Authorization":"Bearer ***"');
+    expect(log).toContain('"authorization":"Bearer ***"');
     expect(log).toMatch(/✕ 401 GET http:\/\/127\.0\.0\.1:\d+\/api\/auth\/me/);
     expect(log).toContain('"firstName":"Айгуль"');
     expect(Math.max(...stack.log.map((line) => line.length))).toBeLessThanOrEqual(90);
+  });
+
+  it('logs a request that had no answer in time, as such', async () => {
+    const stack = clientStack(server.url, { timeoutMs: 100 });
+    server.handle(() => ({ hang: true }));
+
+    await stack.api.fetchAccount().catch(() => undefined);
+
+    // An entry folded over several lines goes on with an indent of four.
+    const entries = stack.log.join('\n').replaceAll('\n    ', '');
+    expect(entries).toMatch(/^✕ GET http:\/\/127\.0\.0\.1:\d+\/api\/auth\/me: .*\(timeout\)$/m);
   });
 
   it('writes nothing when logging is off', async () => {

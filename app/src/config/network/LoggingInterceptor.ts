@@ -1,11 +1,6 @@
-import {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import { type Hooks, type KyRequest, type KyResponse } from 'ky';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
+import { type HttpError } from '@/core/network/HttpClientConfig';
 import { Num } from '@/core/util/Num';
 
 export type LogSink = (line: string) => void;
@@ -80,30 +75,20 @@ export function maskedText(text: string, limit: number): string {
   return text.length > limit ? `${masked}… (+${text.length - limit} characters)` : masked;
 }
 
-function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value == null) continue;
+function maskHeaders(headers: Headers): Record<string, string> {
+  const copy: Record<string, string> = {};
+  headers.forEach((value, name) => {
     if (name.toLowerCase() !== 'authorization') copy[name] = value;
-    else
-      copy[name] =
-        typeof value === 'string' && value.startsWith('Bearer ') ? `Bearer ${mask}` : mask;
-  }
+    else copy[name] = value.startsWith('Bearer') ? `Bearer ${mask}` : mask;
+  });
   return copy;
 }
 
 function bodyText(data: unknown, limit: number): string {
-  if (data === undefined || data === '') return '';
+  if (data === undefined || data === null || data === '') return '';
   if (typeof data === 'string') return maskedText(data, limit);
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
   return maskedJson(data, limit);
-}
-
-function urlOf(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const url = config.url ?? '';
-  if (/^[a-z][a-z\d+.-]*:/i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 /**
@@ -124,51 +109,45 @@ export class LoggingInterceptor {
     this.bodyLimit = options.bodyLimit ?? 2_000;
   }
 
-  attach(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
+  /** The client's logging step for answers; nothing at all when logging is off. */
+  hooks(): Hooks {
+    if (!this.enabled) return {};
+    return { afterResponse: [(request, _options, response) => this.onResponse(request, response)] };
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!this.enabled) return config;
-    this.write(`→ ${(config.method ?? 'get').toUpperCase()} ${urlOf(config)}`);
-    this.write(
-      `  headers: ${JSON.stringify(maskHeaders(config.headers.toJSON(true) as Record<string, unknown>))}`,
-    );
-    const body = bodyText(config.data, this.bodyLimit);
+  /**
+   * Requests are logged as they go out, after every step of the client has had its say, so the
+   * log shows the headers that were really sent (the bearer token too, masked).
+   */
+  wrapFetch(next: typeof fetch): typeof fetch {
+    if (!this.enabled) return next;
+    return async (input, init) => {
+      if (input instanceof Request) await this.onRequest(input);
+      return next(input, init);
+    };
+  }
+
+  async onRequest(request: Request): Promise<void> {
+    this.write(`→ ${request.method} ${request.url}`);
+    this.write(`  headers: ${JSON.stringify(maskHeaders(request.headers))}`);
+    const body = bodyText(await request.clone().text(), this.bodyLimit);
     if (body) this.write(`  body: ${body}`);
-    return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    if (!this.enabled) return response;
-    this.write(
-      `← ${response.status} ${(response.config.method ?? 'get').toUpperCase()} ${urlOf(response.config)}`,
-    );
-    const body = bodyText(response.data, this.bodyLimit);
+  /** Reads the copy of the answer it is given; the caller's answer stays unread. */
+  async onResponse(request: KyRequest, response: KyResponse): Promise<void> {
+    if (!this.enabled) return;
+    const mark = response.ok ? '←' : '✕';
+    this.write(`${mark} ${response.status} ${request.method} ${request.url}`);
+    const body = bodyText(await response.text().catch(() => ''), this.bodyLimit);
     if (body) this.write(`  body: ${body}`);
-    return response;
   }
 
-  onError(error: unknown): Promise<never> {
-    if (this.enabled) {
-      if (isAxiosError(error)) this.writeAxiosError(error);
-      else this.write(`✕ ${error instanceof Error ? error.message : String(error)}`);
-    }
-    return Promise.reject(error);
-  }
-
-  private writeAxiosError(error: AxiosError): void {
-    const method = (error.config?.method ?? 'get').toUpperCase();
-    const status = error.response ? `${error.response.status} ` : '';
-    this.write(
-      `✕ ${status}${method} ${urlOf(error.config)}: ${error.message}${error.code ? ` (${error.code})` : ''}`,
-    );
-    const body = error.response ? bodyText(error.response.data, this.bodyLimit) : '';
-    if (body) this.write(`  body: ${body}`);
+  /** A call that ended without an answer; answers, failed or not, are logged as they arrive. */
+  onFailure(error: HttpError, method: string, url: string): void {
+    if (!this.enabled || error.kind === 'status') return;
+    const cause = error.cause instanceof Error ? error.cause.message : error.message;
+    this.write(`✕ ${method.toUpperCase()} ${url}: ${cause} (${error.kind})`);
   }
 
   /** One entry, folded into lines of at most `width` characters. */

@@ -70,6 +70,17 @@ describe('the bare HTTP client', () => {
     });
   });
 
+  it('fails as a transport failure when nothing listens at the address', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    const client = createHttpClient({ baseUrl: closed.url, parser: inlineParser() });
+
+    await expect(client.get('/x')).rejects.toMatchObject({
+      kind: 'transport',
+      response: undefined,
+    });
+  });
+
   it('recognises the JSON media types', () => {
     expect(
       ['application/json', 'text/json', 'application/vnd.api+json'].map(isJsonContentType),

@@ -1,6 +1,11 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import '@/core/network/HttpClientConfig';
-import { defaultRequestTimeoutMs } from '@/core/network/HttpClientConfig';
+import ky, { type Hooks, type KyInstance, isHTTPError, isTimeoutError } from 'ky';
+import {
+  defaultRequestTimeoutMs,
+  type HttpClient,
+  HttpError,
+  type HttpResponse,
+  type RequestContext,
+} from '@/core/network/HttpClientConfig';
 import { type LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 
@@ -10,6 +15,11 @@ export interface HttpClientOptions {
   logger?: LoggingInterceptor;
   /** A request with no answer within this time fails as a transport failure. */
   timeoutMs?: number;
+}
+
+/** What the hooks find in a request's context: the caller's options and the path asked for. */
+export interface HookContext extends RequestContext {
+  path?: string;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -23,64 +33,125 @@ export function isJsonContentType(contentType: unknown): boolean {
   return mediaType === 'application/json' || mediaType === 'text/json' || subtype.endsWith('+json');
 }
 
-function textOf(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'string') return raw;
-  // Malformed bytes become U+FFFD rather than failing the call.
-  if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)) return utf8.decode(raw);
-  return String(raw);
-}
+/** The client's own content-type step: every body it sends is JSON it encoded itself. */
+const contentTypeStep: Hooks = {
+  beforeRequest: [
+    (request, options) => {
+      if (options.body != null) request.headers.set('Content-Type', 'application/json');
+    },
+  ],
+};
 
-async function decodeBody(response: AxiosResponse, parser: BackgroundJsonParser): Promise<void> {
-  const text = textOf(response.data);
-  response.data = text;
-  if (text === '' || response.config.skipBodyDecoding) return;
-  if (!isJsonContentType(response.headers['content-type'])) return;
-  try {
-    response.data = await parser.decode(text);
-  } catch {
-    // Left as text: the reader of the answer then reports that it is not the object it expects.
+/**
+ * The shared HTTP client over ky: the base URL, the JSON body transformer, the status check,
+ * the time-out and the hooks (content type, logging, authorisation, in that order). Answers are
+ * read as bytes and decoded as UTF-8 whatever charset they claim, malformed bytes replaced.
+ */
+export class KyHttpClient implements HttpClient {
+  constructor(
+    readonly ky: KyInstance,
+    readonly baseUrl: string,
+    private readonly parser: BackgroundJsonParser,
+    private readonly logger?: LoggingInterceptor,
+  ) {}
+
+  /** The same client with more hooks, run after the ones it has. */
+  extend(hooks: Hooks): KyHttpClient {
+    return new KyHttpClient(this.ky.extend({ hooks }), this.baseUrl, this.parser, this.logger);
+  }
+
+  get(path: string, context?: RequestContext): Promise<HttpResponse> {
+    return this.request('get', path, undefined, context);
+  }
+
+  post(path: string, body?: unknown, context?: RequestContext): Promise<HttpResponse> {
+    return this.request('post', path, body, context);
+  }
+
+  put(path: string, body?: unknown, context?: RequestContext): Promise<HttpResponse> {
+    return this.request('put', path, body, context);
+  }
+
+  delete(path: string, context?: RequestContext): Promise<HttpResponse> {
+    return this.request('delete', path, undefined, context);
+  }
+
+  async request(
+    method: string,
+    path: string,
+    body?: unknown,
+    context: RequestContext = {},
+  ): Promise<HttpResponse> {
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    const hookContext: HookContext = { ...context, path: path.split(/[?#]/)[0] };
+    try {
+      const response = await this.ky(url, {
+        method,
+        body: body === undefined ? undefined : this.parser.encode(body),
+        context: hookContext as Record<string, unknown>,
+      });
+      return await this.read(response, context);
+    } catch (error) {
+      const failure = await this.failureOf(error, method, url, context);
+      this.logger?.onFailure(failure, method, url);
+      throw failure;
+    }
+  }
+
+  private async read(response: Response, context: RequestContext): Promise<HttpResponse> {
+    const text = utf8.decode(await response.arrayBuffer());
+    const answer = { status: response.status, headers: response.headers, data: text as unknown };
+    if (text === '' || context.skipBodyDecoding) return answer;
+    if (!isJsonContentType(response.headers.get('content-type'))) return answer;
+    try {
+      answer.data = await this.parser.decode(text);
+    } catch {
+      // Left as text: the reader of the answer then reports that it is not the object it expects.
+    }
+    return answer;
+  }
+
+  private async failureOf(
+    error: unknown,
+    method: string,
+    url: string,
+    context: RequestContext,
+  ): Promise<HttpError> {
+    const target = `${method.toUpperCase()} ${url}`;
+    if (isHTTPError(error)) {
+      // Decoded too, for whoever handles the error.
+      const answer = await this.read(error.response, context).catch(() => ({
+        status: error.response.status,
+        headers: error.response.headers,
+        data: '' as unknown,
+      }));
+      return new HttpError('status', `${target} answered ${answer.status}`, answer, {
+        cause: error,
+      });
+    }
+    if (isTimeoutError(error)) {
+      return new HttpError('timeout', `${target} had no answer in time`, undefined, {
+        cause: error,
+      });
+    }
+    const reason = error instanceof Error ? error.message : String(error);
+    return new HttpError('transport', `${target} failed: ${reason}`, undefined, { cause: error });
   }
 }
 
-/**
- * The bare client: base URL, the JSON body transformer, the status check, the time-out, the
- * content-type step and the logging interceptor. The authorisation interceptor is added on top.
- *
- * Bodies are read as bytes and decoded as UTF-8 here, whatever charset the answer claims.
- */
-export function createHttpClient(options: HttpClientOptions): AxiosInstance {
-  const { parser } = options;
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    timeout: options.timeoutMs ?? defaultRequestTimeoutMs,
-    transitional: { clarifyTimeoutError: true },
-    responseType: 'arraybuffer',
-    // A repeated request carries the body it was sent with, already encoded.
-    transformRequest: [
-      (data: unknown) =>
-        data === undefined || typeof data === 'string' ? data : parser.encode(data),
-    ],
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+const fetchNow: typeof fetch = (input, init) => globalThis.fetch(input, init);
 
-  client.interceptors.request.use((config) => {
-    if (config.data !== undefined && !config.headers.has('Content-Type')) {
-      config.headers.set('Content-Type', 'application/json');
-    }
-    return config;
+/** The bare client: everything but authorisation, which is added on top. */
+export function createHttpClient(options: HttpClientOptions): KyHttpClient {
+  const instance = ky.create({
+    timeout: options.timeoutMs ?? defaultRequestTimeoutMs,
+    // A request is sent once; only a refreshed token repeats it, and that is the client's call.
+    retry: 0,
+    throwHttpErrors: true,
+    hooks: contentTypeStep,
+    // Looked up on each call, so a test may stand in for the network.
+    fetch: options.logger?.wrapFetch(fetchNow) ?? fetchNow,
   });
-  client.interceptors.response.use(
-    async (response) => {
-      await decodeBody(response, parser);
-      return response;
-    },
-    async (error: unknown) => {
-      if (isAxiosError(error) && error.response) await decodeBody(error.response, parser);
-      throw error;
-    },
-  );
-  options.logger?.attach(client);
-  return client;
+  const client = new KyHttpClient(instance, options.baseUrl, options.parser, options.logger);
+  return options.logger ? client.extend(options.logger.hooks()) : client;
 }

@@ -2,9 +2,8 @@
 // as the composition root wires it, with the session in memory and navigation observable.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { type AxiosInstance } from 'axios';
 import { addAuthorisation } from '@/config/network/AuthInterceptor';
-import { createHttpClient } from '@/config/network/createHttpClient';
+import { createHttpClient, type KyHttpClient } from '@/config/network/createHttpClient';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
@@ -99,7 +98,7 @@ export const inlineParser = (): BackgroundJsonParser =>
   new BackgroundJsonParser(async (text) => structuredClone(JsonCodec.decode(text)));
 
 export interface ClientStack {
-  client: AxiosInstance;
+  client: KyHttpClient;
   api: Api;
   store: MemoryKeyValueStore;
   cipher: TokenCipher;

@@ -4,6 +4,7 @@ import { type AppRouter } from '@/config/navigation/AppRouter';
 import { NavigationObserver } from '@/config/navigation/NavigationObserver';
 import { RouterView } from '@/config/navigation/RouterView';
 import '@/config/theme/appTheme';
+import { UpdatePrompt } from '@/presentation/app/UpdatePrompt';
 
 // Material look on every platform, as the screens are drawn for it.
 setupIonicReact({ mode: 'md' });
@@ -26,6 +27,7 @@ export function MyApp({ router }: MyAppProps) {
   return (
     <IonApp>
       <RouterView router={router} navigatorObservers={navigatorObservers} />
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -5,6 +5,7 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AuthCubitToken } from '@/config/di/tokens';
 import { route } from '@/config/navigation/route';
 import { RouteNames } from '@/config/navigation/routes';
+import { useBackAction } from '@/config/navigation/useBackAction';
 import { PhoneInput } from '@/presentation/pages/auth/PhoneInput';
 import { SmsCode } from '@/presentation/pages/auth/SmsCode';
 
@@ -37,6 +38,9 @@ function AuthScreen() {
   const state = useCubit(cubit);
   const formKey = useRef<HTMLFormElement>(null);
 
+  // The system back action on the SMS-code stage does what its arrow does.
+  useBackAction(state.isSms, () => cubit.onBackPressed());
+
   useEffect(() => {
     // Once the number is complete the keyboard has done its job (again when the code stage opens).
     if (state.enabled) dropFocus();
@@ -47,6 +51,7 @@ function AuthScreen() {
       <PhoneInput
         enabled={state.enabled}
         onPressed={() => void cubit.verifyPhoneNumber()}
+        phoneCode={state.phoneCode}
         onCodeChanged={(code) => cubit.onCodeChanged(code)}
         onChanged={(text) => cubit.onPhoneNumberChanged(text)}
         formKey={formKey}

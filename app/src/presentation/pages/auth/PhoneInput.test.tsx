@@ -3,21 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
 import { PhoneInput } from '@/presentation/pages/auth/PhoneInput';
-import { type PhoneCode } from '@/presentation/pages/auth/PhoneCode';
+import { PhoneCode } from '@/presentation/pages/auth/PhoneCode';
 import { cleanup, render } from '@/presentation/widgets/testing/render';
 
 afterEach(cleanup);
 
-async function renderPhoneInput() {
+async function renderPhoneInput(phoneCode: PhoneCode) {
   const onCodeChanged = vi.fn<(code: PhoneCode) => void>();
   await render(
     <PhoneInput
       enabled={false}
       onPressed={vi.fn()}
+      phoneCode={phoneCode}
       onCodeChanged={onCodeChanged}
       onChanged={vi.fn()}
       formKey={createRef<HTMLFormElement>()}
-      // The state may hold another code than the picker shows: it starts at +996 on every build.
       formatter={new MaskFormatter('###-###-##-##')}
       hintText="###-###-##-##"
     />,
@@ -25,40 +25,39 @@ async function renderPhoneInput() {
   return onCodeChanged;
 }
 
-const menu = () => document.querySelector('ion-popover');
-
-async function openPicker() {
-  await userEvent.click(page.elementLocator(document.querySelector('ion-select')!));
-  await expect.poll(() => menu()?.classList.contains('overlay-hidden')).toBe(false);
-}
-
-async function menuClosed() {
-  await expect.poll(menu).toBeNull();
-}
+const picker = () => page.getByRole('combobox', { name: 'Код страны' });
 
 describe('PhoneInput country-code picker', () => {
   it.each([
-    ['"+996", the code it already shows', '+996', 'kgs'],
-    ['another code', '+7', 'rus'],
-  ])('hands over %s once it is picked', async (_case, prefix, code) => {
-    const onCodeChanged = await renderPhoneInput();
+    [PhoneCode.kgs, '+996'],
+    [PhoneCode.rus, '+7'],
+    [PhoneCode.uzb, '+998'],
+  ])('shows the code the state holds (%s as %s)', async (code, prefix) => {
+    await renderPhoneInput(code);
 
-    await openPicker();
-    await userEvent.click(page.getByRole('radio', { name: prefix, exact: true }));
-    await menuClosed();
-
-    expect(onCodeChanged.mock.calls).toEqual([[code]]);
+    const select = picker().element() as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe(prefix);
   });
 
-  it('hands over nothing when the menu is closed by a tap outside it', async () => {
-    const onCodeChanged = await renderPhoneInput();
+  it('offers the four codes in their order and hands over the one picked', async () => {
+    const onCodeChanged = await renderPhoneInput(PhoneCode.kgs);
 
-    await openPicker();
-    await userEvent.click(page.elementLocator(menu()!.shadowRoot!.querySelector('ion-backdrop')!), {
-      position: { x: 5, y: 5 },
-    });
-    await menuClosed();
+    const select = picker().element() as HTMLSelectElement;
+    expect([...select.options].map((option) => option.textContent)).toEqual([
+      '+996',
+      '+997',
+      '+7',
+      '+998',
+    ]);
+    await userEvent.selectOptions(picker(), '+7');
 
-    expect(onCodeChanged).not.toHaveBeenCalled();
+    expect(onCodeChanged.mock.calls).toEqual([[PhoneCode.rus]]);
+  });
+
+  it('is a touch target of at least 44 px', async () => {
+    await renderPhoneInput(PhoneCode.kgs);
+
+    const { width, height } = picker().element().getBoundingClientRect();
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
   });
 });

@@ -1,9 +1,7 @@
-import { type FormEvent, type RefObject, useEffect, useRef, useState } from 'react';
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { type FormEvent, type RefObject, useState } from 'react';
 import { useMaskito } from '@maskito/react';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { type MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
-import { dialPrefixOf, PhoneCode, phoneCodeValues } from '@/presentation/pages/auth/PhoneCode';
+import { dialPrefixOf, type PhoneCode, phoneCodeValues } from '@/presentation/pages/auth/PhoneCode';
 import { AppButton } from '@/presentation/widgets/AppButton';
 import { CustomScaffold } from '@/presentation/widgets/CustomScaffold';
 import { colors } from '@/presentation/widgets/colors';
@@ -14,6 +12,8 @@ import '@/presentation/pages/auth/AuthPage.css';
 export interface PhoneInputProps {
   enabled: boolean;
   onPressed: () => void;
+  /** The code the state holds: the picker always shows it. */
+  phoneCode: PhoneCode;
   onCodeChanged: (code: PhoneCode) => void;
   /** Every change of the phone field, with the masked text. */
   onChanged: (text: string) => void;
@@ -26,39 +26,16 @@ export interface PhoneInputProps {
 export function PhoneInput({
   enabled,
   onPressed,
+  phoneCode,
   onCodeChanged,
   onChanged,
   formKey,
   formatter,
   hintText,
 }: PhoneInputProps) {
+  // The phone's own picker gives no word when it opens or closes; while the field has the focus
+  // after a tap, its menu is what the user is looking at.
   const [isMenuOpen, setIsMenuOpen] = useState(false);
-  // Each time this stage is built the picker starts at +996, whatever code the state holds.
-  const [pickedCode, setPickedCode] = useState<PhoneCode>(PhoneCode.kgs);
-  // The select reports only a change, but picking the code it already shows is a pick too: the
-  // state may hold another code, since the picker starts at +996 on every build.
-  const changedInMenu = useRef(false);
-  const pickCode = (code: PhoneCode) => {
-    setPickedCode(code);
-    onCodeChanged(code);
-  };
-
-  useEffect(() => {
-    if (!isMenuOpen) return;
-    // A tapped option closes the menu without a role; a tap outside or the back action gives one.
-    const closed = (event: Event) => {
-      const menu = event.target as Element | null;
-      if (!menu?.classList.contains('auth-code-menu')) return;
-      if (
-        (event as CustomEvent<{ role?: string }>).detail.role === undefined &&
-        !changedInMenu.current
-      ) {
-        onCodeChanged(pickedCode);
-      }
-    };
-    document.addEventListener('ionPopoverDidDismiss', closed);
-    return () => document.removeEventListener('ionPopoverDidDismiss', closed);
-  }, [isMenuOpen, pickedCode, onCodeChanged]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -77,31 +54,35 @@ export function PhoneInput({
           Введите номер телефона, чтобы продолжить. Мы отправим 6-ти значный код для подтверждения
         </p>
         <form ref={formKey} className="auth-phone-row" noValidate onSubmit={submit}>
-          <IonSelect
+          <label
             className={isMenuOpen ? 'auth-code-picker auth-code-picker-open' : 'auth-code-picker'}
-            aria-label="Код страны"
-            interface="popover"
-            interfaceOptions={{ cssClass: 'auth-code-menu', size: 'cover' }}
-            justify="space-between"
-            toggleIcon={chevronDown}
-            expandedIcon={chevronUp}
-            value={pickedCode}
-            onClick={() => {
-              changedInMenu.current = false;
-              setIsMenuOpen(true);
-            }}
-            onIonDismiss={() => setIsMenuOpen(false)}
-            onIonChange={(event) => {
-              changedInMenu.current = true;
-              pickCode(event.detail.value as PhoneCode);
-            }}
           >
-            {phoneCodeValues.map((code) => (
-              <IonSelectOption key={code} value={code}>
-                {dialPrefixOf(code)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            {/* Shows the code the state holds, also after the SMS-code stage went back here. */}
+            <select
+              className="auth-code-select"
+              style={textStyle(17, 'medium')}
+              aria-label="Код страны"
+              value={phoneCode}
+              onPointerDown={() => setIsMenuOpen(true)}
+              onBlur={() => setIsMenuOpen(false)}
+              onChange={(event) => {
+                setIsMenuOpen(false);
+                onCodeChanged(event.currentTarget.value as PhoneCode);
+              }}
+            >
+              {phoneCodeValues.map((code) => (
+                <option key={code} value={code}>
+                  {dialPrefixOf(code)}
+                </option>
+              ))}
+            </select>
+            <img
+              className="auth-code-arrow"
+              src={assetUrl('assets/icons/chevron_down.svg')}
+              alt=""
+              aria-hidden="true"
+            />
+          </label>
           {/* A new formatter (a new code) replaces the field with an empty one. */}
           <PhoneField
             key={formatter.id}

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CODE_LENGTH, CodeField } from '@/presentation/pages/auth/CodeField';
 import { colors } from '@/presentation/widgets/colors';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
@@ -74,8 +65,8 @@ export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) 
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={onBackPressed}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton className="auth-back" aria-label="Назад" onClick={onBackPressed}>
+              <img slot="icon-only" src={assetUrl('assets/icons/arrow_back.svg')} alt="" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,4 @@
-import { type AxiosInstance } from 'axios';
-import '@/core/network/HttpClientConfig';
+import { type HttpClient, type RequestContext } from '@/core/network/HttpClientConfig';
 import { AccountModel } from '@/data/model/AccountModel';
 import { AuthModel } from '@/data/model/AuthModel';
 import { ContractorGoodsListModel } from '@/data/model/ContractorGoodsListModel';
@@ -17,7 +16,7 @@ import { type UpdateTaskParams } from '@/domain/params/UpdateTaskParams';
 type JsonMap = Readonly<Record<string, unknown>>;
 
 // Answers these calls do not read: their bodies are left alone.
-const unread = { skipBodyDecoding: true } as const;
+const unread: RequestContext = { skipBodyDecoding: true };
 
 /** UTC, with milliseconds: "2024-05-01T18:00:00.000Z". */
 function utcText(date: Date | undefined): string | null {
@@ -45,20 +44,20 @@ function detailBody(detail: TaskDetailParams): Record<string, unknown> {
  * go out as held (an integer without, a real with a fraction); the client encodes them.
  */
 export class Api {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async auth(idToken: string): Promise<AuthModel> {
-    const { data } = await this.client.post<unknown>('/auth/token/firebase', { idToken });
+    const { data } = await this.client.post('/auth/token/firebase', { idToken });
     return AuthModel.fromJson(data);
   }
 
   async refresh_token(refreshToken: string): Promise<AuthModel> {
-    const { data } = await this.client.post<unknown>('/auth/refresh-token', { refreshToken });
+    const { data } = await this.client.post('/auth/refresh-token', { refreshToken });
     return AuthModel.fromJson(data);
   }
 
   async fetchAccount(): Promise<AccountModel> {
-    const { data } = await this.client.get<unknown>('/api/auth/me');
+    const { data } = await this.client.get('/api/auth/me');
     return AccountModel.fromJson(data);
   }
 
@@ -68,7 +67,7 @@ export class Api {
     phoneNumber: string,
     inn: string,
   ): Promise<AccountModel> {
-    const { data } = await this.client.put<unknown>('/api/auth/me/update', {
+    const { data } = await this.client.put('/api/auth/me/update', {
       firstName,
       lastName,
       phoneNumber,
@@ -94,7 +93,7 @@ export class Api {
         endedDate: utcText(filters.endedDate),
       },
     });
-    const { data } = await this.client.post<unknown>('/api/employee-task/doSearch', body);
+    const { data } = await this.client.post('/api/employee-task/doSearch', body);
     return TasksListModel.fromJson(data);
   }
 
@@ -113,7 +112,7 @@ export class Api {
       defectiveCount: task.defectiveCount,
       details: task.details.map(detailBody),
     });
-    const { data } = await this.client.post<unknown>('/api/employee-task', body);
+    const { data } = await this.client.post('/api/employee-task', body);
     return CreateTaskModel.fromJson(data);
   }
 
@@ -147,7 +146,7 @@ export class Api {
     sorting: JsonMap,
     filters: JsonMap,
   ): Promise<EmployeeListModel> {
-    const { data } = await this.client.post<unknown>('/api/employees/doSearch', {
+    const { data } = await this.client.post('/api/employees/doSearch', {
       paging,
       sorting,
       filters,
@@ -161,7 +160,7 @@ export class Api {
     sorting: JsonMap,
     filters: JsonMap,
   ): Promise<ContractorGoodsListModel> {
-    const { data } = await this.client.post<unknown>(
+    const { data } = await this.client.post(
       `/api/contractor-goods/contractor/${pathId(contractorId)}/doSearch`,
       { paging, sorting, filters },
     );
@@ -169,7 +168,7 @@ export class Api {
   }
 
   async getContractorGoods(id: number): Promise<ContractorGoodsModel> {
-    const { data } = await this.client.get<unknown>(`/api/contractor-goods/${pathId(id)}`);
+    const { data } = await this.client.get(`/api/contractor-goods/${pathId(id)}`);
     return ContractorGoodsModel.fromJson(data);
   }
 }

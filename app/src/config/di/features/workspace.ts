@@ -1,0 +1,114 @@
+import { registerAddTask } from '@/config/di/features/addTask';
+import { registerEmployees } from '@/config/di/features/employees';
+import { registerManagerTask } from '@/config/di/features/managerTask';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
+import {
+  ApiToken,
+  ChangeTaskStatusUseCaseToken,
+  ContractorGoodsListUseCaseToken,
+  ContractorGoodsRepositoryToken,
+  ContractorGoodsUseCaseToken,
+  CreateTaskUseCaseToken,
+  DeleteTaskUseCaseToken,
+  EmployeeRepositoryToken,
+  EmployeeUseCaseToken,
+  IContractorGoodsDataSourceToken,
+  IEmployeeDataSourceToken,
+  ITasksDataSourceToken,
+  NetworkCheckerToken,
+  OnScreenListsToken,
+  TasksListUseCaseToken,
+  TasksRepositoryToken,
+  UpdateTaskUseCaseToken,
+} from '@/config/di/tokens';
+import { ContractorGoodsDataSourceImpl } from '@/data/datasource/remote/ContractorGoodsDataSourceImpl';
+import { EmployeeDataSourceImpl } from '@/data/datasource/remote/EmployeeDataSourceImpl';
+import { TasksDataSourceImpl } from '@/data/datasource/remote/TasksDataSourceImpl';
+import { ContractorGoodsRepositoryImpl } from '@/data/repository/ContractorGoodsRepositoryImpl';
+import { EmployeeRepositoryImpl } from '@/data/repository/EmployeeRepositoryImpl';
+import { TasksRepositoryImpl } from '@/data/repository/TasksRepositoryImpl';
+import { ChangeTaskStatusUseCase } from '@/domain/usecase/ChangeTaskStatusUseCase';
+import { ContractorGoodsListUseCase } from '@/domain/usecase/ContractorGoodsListUseCase';
+import { ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase';
+import { CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
+import { DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
+import { EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
+import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
+import { UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
+import { OnScreenLists } from '@/presentation/app/OnScreenLists';
+
+/**
+ * The workspaces' data layer and use cases: everything beyond sign-in. Its code is fetched apart
+ * from the sign-in screen's, and `inject` reports completion only once it is registered.
+ */
+export function registerWorkspace(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    IContractorGoodsDataSourceToken,
+    () => new ContractorGoodsDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    IEmployeeDataSourceToken,
+    () => new EmployeeDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    ITasksDataSourceToken,
+    () => new TasksDataSourceImpl(locator.get(ApiToken)),
+  );
+  locator.registerLazySingleton(
+    TasksRepositoryToken,
+    () =>
+      new TasksRepositoryImpl(locator.get(ITasksDataSourceToken), locator.get(NetworkCheckerToken)),
+  );
+  locator.registerLazySingleton(
+    UpdateTaskUseCaseToken,
+    () => new UpdateTaskUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    ChangeTaskStatusUseCaseToken,
+    () => new ChangeTaskStatusUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    ContractorGoodsRepositoryToken,
+    () =>
+      new ContractorGoodsRepositoryImpl(
+        locator.get(IContractorGoodsDataSourceToken),
+        locator.get(NetworkCheckerToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    ContractorGoodsUseCaseToken,
+    () => new ContractorGoodsUseCase(locator.get(ContractorGoodsRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    CreateTaskUseCaseToken,
+    () => new CreateTaskUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    DeleteTaskUseCaseToken,
+    () => new DeleteTaskUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    EmployeeRepositoryToken,
+    () =>
+      new EmployeeRepositoryImpl(
+        locator.get(IEmployeeDataSourceToken),
+        locator.get(NetworkCheckerToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    EmployeeUseCaseToken,
+    () => new EmployeeUseCase(locator.get(EmployeeRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    TasksListUseCaseToken,
+    () => new TasksListUseCase(locator.get(TasksRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    ContractorGoodsListUseCaseToken,
+    () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
+  );
+  locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+  registerAddTask(locator);
+  registerManagerTask(locator);
+  registerEmployees(locator);
+}
