@@ -40,9 +40,15 @@ import {
   UpdateTaskUseCaseToken,
   UserStorageToken,
   clientFactoryName,
+  FailureReporterToken,
+  NoticesToken,
 } from '@/config/di/tokens';
 import { phoneVerificationService } from '@/config/firebase/PhoneVerificationService';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { FailureReporter } from '@/config/notices/FailureReporter';
+import { NoticedPhoneVerification } from '@/config/notices/NoticedPhoneVerification';
+import { type RepositoryOperation, withNotices } from '@/config/notices/withNotices';
+import { Notices } from '@/core/notice/Notices';
 import { capacitorReachability } from '@/config/network/ReachabilityProbe';
 import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
@@ -97,6 +103,8 @@ export async function inject(
   locator.registerLazySingleton(ReachabilityProbeToken, () => capacitorReachability);
   locator.registerLazySingleton(NetworkCheckerToken, () => new NetworkChecker());
   locator.registerLazySingleton(LoggingInterceptorToken, () => module.requestLogger());
+  // The toast host is drawn with the first screen.
+  locator.registerSingleton(NoticesToken, new Notices());
   locator.registerLazySingletonAsync(KeyValueStoreToken, async () => sharedKeyValueStore());
   await locator.registerLazySingletonAsync(BaseUrlToken, () => module.baseUrl(), {
     preResolve: true,
@@ -105,6 +113,18 @@ export async function inject(
   locator.registerLazySingleton(TokenRefreshServiceToken, () => module.tokenRefreshService());
   locator.registerLazySingleton(TokenStorageToken, () => module.tokenStorage());
   locator.registerSingleton(UserStorageToken, module.userStorage());
+  locator.registerLazySingleton(
+    FailureReporterToken,
+    () =>
+      new FailureReporter({
+        notices: locator.get(NoticesToken),
+        networkChecker: locator.get(NetworkCheckerToken),
+        signedIn: async () => (await locator.get(TokenStorageToken).getAccessToken()) != null,
+      }),
+  );
+  // Every repository tells the user of its failures; the state holders keep their own rules.
+  const told = <T extends Record<keyof T, RepositoryOperation>>(repository: T): T =>
+    withNotices(repository, locator.get(FailureReporterToken));
   locator.registerFactory(
     HttpClientToken,
     () => module.clientFactory(locator.get(BaseUrlToken), locator.get(BackgroundJsonParserToken)),
@@ -135,35 +155,38 @@ export async function inject(
     () => new TasksDataSourceImpl(locator.get(ApiToken)),
   );
 
-  locator.registerLazySingleton(
-    TasksRepositoryToken,
-    () =>
+  locator.registerLazySingleton(TasksRepositoryToken, () =>
+    told(
       new TasksRepositoryImpl(locator.get(ITasksDataSourceToken), locator.get(NetworkCheckerToken)),
+    ),
   );
   locator.registerLazySingleton(
     UpdateTaskUseCaseToken,
     () => new UpdateTaskUseCase(locator.get(TasksRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    AccountRepositoryToken,
-    () =>
+  locator.registerLazySingleton(AccountRepositoryToken, () =>
+    told(
       new AccountRepositoryImpl(
         locator.get(IAccountDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     AccountUseCaseToken,
     () => new AccountUseCase(locator.get(AccountRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    AuthRepositoryToken,
-    () =>
+  locator.registerLazySingleton(AuthRepositoryToken, () =>
+    // A refused refresh is told once, by the end of the session it causes.
+    withNotices(
       new AuthRepositoryImpl(
         locator.get(IAuthDataSourceToken),
         locator.get(NetworkCheckerToken),
         locator.get(TokenStorageToken),
       ),
+      locator.get(FailureReporterToken),
+      ['refresh_token'],
+    ),
   );
   locator.registerLazySingleton(
     AuthUseCaseToken,
@@ -173,13 +196,13 @@ export async function inject(
     ChangeTaskStatusUseCaseToken,
     () => new ChangeTaskStatusUseCase(locator.get(TasksRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    ContractorGoodsRepositoryToken,
-    () =>
+  locator.registerLazySingleton(ContractorGoodsRepositoryToken, () =>
+    told(
       new ContractorGoodsRepositoryImpl(
         locator.get(IContractorGoodsDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     ContractorGoodsUseCaseToken,
@@ -193,13 +216,13 @@ export async function inject(
     DeleteTaskUseCaseToken,
     () => new DeleteTaskUseCase(locator.get(TasksRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    EmployeeRepositoryToken,
-    () =>
+  locator.registerLazySingleton(EmployeeRepositoryToken, () =>
+    told(
       new EmployeeRepositoryImpl(
         locator.get(IEmployeeDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     EmployeeUseCaseToken,
@@ -228,7 +251,7 @@ export async function inject(
       new AuthCubit(
         locator.get(AuthUseCaseToken),
         locator.get(AccountCubitToken),
-        phoneVerificationService(),
+        new NoticedPhoneVerification(phoneVerificationService(), locator.get(FailureReporterToken)),
       ),
   );
   locator.registerLazySingleton(

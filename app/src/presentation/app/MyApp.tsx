@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { serviceLocator } from '@/config/di/ServiceLocator';
+import { NoticesToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { NavigationObserver } from '@/config/navigation/NavigationObserver';
 import { RouterView } from '@/config/navigation/RouterView';
+import { type Notices } from '@/core/notice/Notices';
+import { NoticeHost } from '@/presentation/app/NoticeHost';
 import '@/config/theme/appTheme';
 
 // Material look on every platform, as the screens are drawn for it.
@@ -16,16 +20,19 @@ function navigatorObservers() {
 
 export interface MyAppProps {
   router: AppRouter;
+  /** The locator's unless a test gives its own. */
+  notices?: Notices;
 }
 
-/** The application root: the dark theme and the router's root page stack. */
-export function MyApp({ router }: MyAppProps) {
+/** The application root: the dark theme, the router's root page stack and the notices. */
+export function MyApp({ router, notices = serviceLocator.get(NoticesToken) }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
   }, []);
   return (
     <IonApp>
       <RouterView router={router} navigatorObservers={navigatorObservers} />
+      <NoticeHost notices={notices} />
     </IonApp>
   );
 }
