@@ -6,7 +6,7 @@ import { type AppRouter } from '@/config/navigation/AppRouter';
 import { NavigationObserver } from '@/config/navigation/NavigationObserver';
 import { RouterView } from '@/config/navigation/RouterView';
 import { type Notices } from '@/core/notice/Notices';
-import { NoticeHost } from '@/presentation/app/NoticeHost';
+import { DeferredNoticeHost } from '@/presentation/app/DeferredNoticeHost';
 import '@/config/theme/appTheme';
 
 // Material look on every platform, as the screens are drawn for it.
@@ -32,7 +32,7 @@ export function MyApp({ router, notices = serviceLocator.get(NoticesToken) }: My
   return (
     <IonApp>
       <RouterView router={router} navigatorObservers={navigatorObservers} />
-      <NoticeHost notices={notices} />
+      <DeferredNoticeHost notices={notices} />
     </IonApp>
   );
 }
