@@ -40,11 +40,13 @@ import {
   UpdateTaskUseCaseToken,
   UserStorageToken,
   clientFactoryName,
+  ConnectionStatusToken,
   FailureReporterToken,
   NoticesToken,
 } from '@/config/di/tokens';
 import { phoneVerificationService } from '@/config/firebase/PhoneVerificationService';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { NetworkStatusWatch } from '@/config/network/NetworkStatusWatch';
 import { FailureReporter } from '@/config/notices/FailureReporter';
 import { NoticedPhoneVerification } from '@/config/notices/NoticedPhoneVerification';
 import { type RepositoryOperation, withNotices } from '@/config/notices/withNotices';
@@ -103,8 +105,9 @@ export async function inject(
   locator.registerLazySingleton(ReachabilityProbeToken, () => capacitorReachability);
   locator.registerLazySingleton(NetworkCheckerToken, () => new NetworkChecker());
   locator.registerLazySingleton(LoggingInterceptorToken, () => module.requestLogger());
-  // The toast host is drawn with the first screen.
+  // The toast host and the offline banner are drawn with the first screen.
   locator.registerSingleton(NoticesToken, new Notices());
+  locator.registerLazySingleton(ConnectionStatusToken, () => new NetworkStatusWatch());
   locator.registerLazySingletonAsync(KeyValueStoreToken, async () => sharedKeyValueStore());
   await locator.registerLazySingletonAsync(BaseUrlToken, () => module.baseUrl(), {
     preResolve: true,
