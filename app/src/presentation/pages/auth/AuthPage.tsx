@@ -5,6 +5,7 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AuthCubitToken } from '@/config/di/tokens';
 import { route } from '@/config/navigation/route';
 import { RouteNames } from '@/config/navigation/routes';
+import { dialPrefixOf } from '@/presentation/pages/auth/PhoneCode';
 import { PhoneInput } from '@/presentation/pages/auth/PhoneInput';
 import { SmsCode } from '@/presentation/pages/auth/SmsCode';
 
@@ -36,6 +37,18 @@ function AuthScreen() {
   const [cubit] = useState(() => serviceLocator.get(AuthCubitToken));
   const state = useCubit(cubit);
   const formKey = useRef<HTMLFormElement>(null);
+  // What is awaited is shown here, not in the state: the sign-in rules stay as they are, and
+  // each wait ends when its call settles (the next stage, or a failure that has been told).
+  const [waiting, setWaiting] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const askForCode = () => {
+    setWaiting(true);
+    void cubit.verifyPhoneNumber().finally(() => setWaiting(false));
+  };
+  const applyCode = (code: string) => {
+    setChecking(true);
+    void cubit.onCodeApply(code).finally(() => setChecking(false));
+  };
 
   useEffect(() => {
     // Once the number is complete the keyboard has done its job (again when the code stage opens).
@@ -46,12 +59,13 @@ function AuthScreen() {
     return (
       <PhoneInput
         enabled={state.enabled}
-        onPressed={() => void cubit.verifyPhoneNumber()}
+        onPressed={askForCode}
         onCodeChanged={(code) => cubit.onCodeChanged(code)}
         onChanged={(text) => cubit.onPhoneNumberChanged(text)}
         formKey={formKey}
         formatter={state.formatter}
         hintText={state.hintText}
+        waiting={waiting}
       />
     );
   }
@@ -59,8 +73,10 @@ function AuthScreen() {
     return (
       <SmsCode
         onBackPressed={() => cubit.onBackPressed()}
-        onCompleted={(code) => void cubit.onCodeApply(code)}
+        onCompleted={applyCode}
         onResend={() => void cubit.verifyPhoneNumber()}
+        phoneNumber={`${dialPrefixOf(state.phoneCode)} ${state.formatter.getMaskedText()}`}
+        checking={checking}
       />
     );
   }

@@ -20,6 +20,8 @@ export interface PhoneInputProps {
   formKey: RefObject<HTMLFormElement | null>;
   formatter: MaskFormatter;
   hintText: string;
+  /** A code has been asked for and the answer is awaited: "Войти" spins and ignores presses. */
+  waiting?: boolean;
 }
 
 /** The phone-number stage: country code, the number under its mask, and "Войти". */
@@ -31,6 +33,7 @@ export function PhoneInput({
   formKey,
   formatter,
   hintText,
+  waiting = false,
 }: PhoneInputProps) {
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   // Each time this stage is built the picker starts at +996, whatever code the state holds.
@@ -62,7 +65,7 @@ export function PhoneInput({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (enabled) onPressed();
+    if (enabled && !waiting) onPressed();
   };
 
   return (
@@ -110,7 +113,7 @@ export function PhoneInput({
             onChanged={onChanged}
           />
         </form>
-        <AppButton label="Войти" enabled={enabled} onPressed={onPressed} />
+        <AppButton label="Войти" enabled={enabled} onPressed={onPressed} busy={waiting} />
       </div>
     </CustomScaffold>
   );
