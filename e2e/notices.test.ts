@@ -1,5 +1,5 @@
 // Sign-in tells the user what went wrong and shows what it waits for.
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { latestSmsCode } from './support/emulator';
 import { askForCode, codeField, demo, signIn, signInButton, typeCode } from './support/session';
 import { expectToldOnce, recordToasts } from './support/toasts';
@@ -7,8 +7,7 @@ import { expectToldOnce, recordToasts } from './support/toasts';
 test.use({ baseURL: process.env.E2E_BASE_URL });
 
 const exchange = () => `${process.env.E2E_BACKEND_URL}/auth/token/firebase`;
-const checking = (page: import('@playwright/test').Page) =>
-  page.getByRole('progressbar', { name: 'Проверка кода' });
+const checking = (page: Page) => page.getByRole('progressbar', { name: 'Проверка кода' });
 
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
