@@ -1,20 +1,19 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { type Notices } from '@/core/notice/Notices';
+import { type NoticeHostProps } from '@/presentation/app/NoticeHost';
 
-const NoticeHost = lazy(() =>
-  import('@/presentation/app/NoticeHost').then((module) => ({ default: module.NoticeHost })),
-);
+let loading: Promise<ComponentType<NoticeHostProps>> | undefined;
 
-/** The longest the toast code waits for an idle moment after start-up. */
-const idleTimeoutMs = 2_000;
-
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(work, { timeout: idleTimeoutMs });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(work, idleTimeoutMs);
-  return () => window.clearTimeout(timer);
+/** Fetches the host's code once; a failed fetch (the connection went meanwhile) may be retried. */
+function loadNoticeHost(): Promise<ComponentType<NoticeHostProps>> {
+  loading ??= import('@/presentation/app/NoticeHost').then(
+    (module) => module.NoticeHost,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export interface DeferredNoticeHostProps {
@@ -22,27 +21,33 @@ export interface DeferredNoticeHostProps {
 }
 
 /**
- * The toast host, fetched once the first screen is drawn and the browser is idle, or as soon as
- * a notice is posted before that: the first screen does not need toasts to be usable, and a
- * notice waits in its queue until the host is there. Fetched early all the same, so that a
- * connection lost later does not keep "no connection" from being told.
+ * The toast host, fetched as soon as the first screen is drawn rather than with it: the first
+ * screen does not need toasts to be usable, and a notice posted before the host is there waits
+ * in its queue. Fetched at once all the same, so that a connection lost a moment later does not
+ * keep "no connection" from being told; should that fetch fail, the next notice or the return
+ * of the connection tries again.
  */
 export function DeferredNoticeHost({ notices }: DeferredNoticeHostProps) {
-  const [wanted, setWanted] = useState(() => notices.current !== undefined);
+  const [Host, setHost] = useState<ComponentType<NoticeHostProps>>();
   useEffect(() => {
-    if (wanted) return;
-    const want = () => setWanted(true);
-    const unsubscribe = notices.subscribe(want);
-    const cancel = whenIdle(want);
-    return () => {
-      unsubscribe();
-      cancel();
+    if (Host) return;
+    let active = true;
+    const load = () => {
+      loadNoticeHost().then(
+        (loaded) => {
+          if (active) setHost(() => loaded);
+        },
+        () => undefined,
+      );
     };
-  }, [notices, wanted]);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <NoticeHost notices={notices} />
-    </Suspense>
-  );
+    load();
+    const unsubscribe = notices.subscribe(load);
+    window.addEventListener('online', load);
+    return () => {
+      active = false;
+      unsubscribe();
+      window.removeEventListener('online', load);
+    };
+  }, [Host, notices]);
+  return Host ? <Host notices={notices} /> : null;
 }
