@@ -1,6 +1,6 @@
 // Sign-in tells the user what went wrong and shows what it waits for.
 import { type Page, expect, test } from '@playwright/test';
-import { latestSmsCode } from './support/emulator';
+import { smsCodes } from './support/emulator';
 import { askForCode, codeField, demo, signIn, signInButton, typeCode } from './support/session';
 import { expectToldOnce, recordToasts } from './support/toasts';
 
@@ -29,6 +29,7 @@ test.describe('notices of sign-in', () => {
   test('a backend that is down is told once; after a resend the new code signs in', async ({
     page,
   }) => {
+    const number = `+996${demo.otherEmployee}`;
     await page.route(exchange(), (route) => route.abort('connectionrefused'));
     await page.goto('/');
     const code = await askForCode(page, demo.otherEmployee);
@@ -41,9 +42,15 @@ test.describe('notices of sign-in', () => {
 
     // The backend is back. The code typed was used up by the sign-in half done; a new one it is.
     await page.unroute(exchange());
+    // The emulator forgets a code once it is used, so "newer" means one not among those it had.
+    const earlier = await smsCodes(number);
     await page.getByRole('button', { name: 'Переотправить' }).click();
     await expect(codeField(page)).toHaveValue('');
-    await typeCode(page, await latestSmsCode(`+996${demo.otherEmployee}`, { except: code }));
+    let newCode: string | undefined;
+    await expect
+      .poll(async () => (newCode = (await smsCodes(number)).find((c) => !earlier.includes(c))))
+      .toBeDefined();
+    await typeCode(page, newCode!);
 
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
   });
