@@ -25,9 +25,17 @@ import {
   UpdateProfileUseCaseToken,
   UserStorageToken,
   clientFactoryName,
+  ConnectionStatusToken,
+  FailureReporterToken,
+  NoticesToken,
 } from '@/config/di/tokens';
 import { phoneVerificationService } from '@/config/firebase/PhoneVerificationService';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { NetworkStatusWatch } from '@/config/network/NetworkStatusWatch';
+import { FailureReporter } from '@/config/notices/FailureReporter';
+import { NoticedPhoneVerification } from '@/config/notices/NoticedPhoneVerification';
+import { type RepositoryOperation, withNotices } from '@/config/notices/withNotices';
+import { Notices } from '@/core/notice/Notices';
 import { capacitorReachability } from '@/config/network/ReachabilityProbe';
 import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
@@ -84,6 +92,9 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
   locator.registerLazySingleton(ReachabilityProbeToken, () => capacitorReachability);
   locator.registerLazySingleton(NetworkCheckerToken, () => new NetworkChecker());
   locator.registerLazySingleton(LoggingInterceptorToken, () => module.requestLogger());
+  // The toast host and the offline banner are drawn with the first screen.
+  locator.registerSingleton(NoticesToken, new Notices());
+  locator.registerLazySingleton(ConnectionStatusToken, () => new NetworkStatusWatch());
   locator.registerLazySingletonAsync(KeyValueStoreToken, async () => sharedKeyValueStore());
   await locator.registerLazySingletonAsync(BaseUrlToken, () => module.baseUrl(), {
     preResolve: true,
@@ -92,6 +103,18 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
   locator.registerLazySingleton(TokenRefreshServiceToken, () => module.tokenRefreshService());
   locator.registerLazySingleton(TokenStorageToken, () => module.tokenStorage());
   locator.registerSingleton(UserStorageToken, module.userStorage());
+  locator.registerLazySingleton(
+    FailureReporterToken,
+    () =>
+      new FailureReporter({
+        notices: locator.get(NoticesToken),
+        networkChecker: locator.get(NetworkCheckerToken),
+        signedIn: async () => (await locator.get(TokenStorageToken).getAccessToken()) != null,
+      }),
+  );
+  // Every repository tells the user of its failures; the state holders keep their own rules.
+  const told = <T extends Record<keyof T, RepositoryOperation>>(repository: T): T =>
+    withNotices(repository, locator.get(FailureReporterToken));
   locator.registerFactory(
     HttpClientToken,
     () => module.clientFactory(locator.get(BaseUrlToken), locator.get(BackgroundJsonParserToken)),
@@ -110,26 +133,29 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
     () => new AuthDataSourceImpl(locator.get(ApiToken)),
   );
 
-  locator.registerLazySingleton(
-    AccountRepositoryToken,
-    () =>
+  locator.registerLazySingleton(AccountRepositoryToken, () =>
+    told(
       new AccountRepositoryImpl(
         locator.get(IAccountDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     AccountUseCaseToken,
     () => new AccountUseCase(locator.get(AccountRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    AuthRepositoryToken,
-    () =>
+  locator.registerLazySingleton(AuthRepositoryToken, () =>
+    // A refused refresh is told once, by the end of the session it causes.
+    withNotices(
       new AuthRepositoryImpl(
         locator.get(IAuthDataSourceToken),
         locator.get(NetworkCheckerToken),
         locator.get(TokenStorageToken),
       ),
+      locator.get(FailureReporterToken),
+      ['refresh_token'],
+    ),
   );
   locator.registerLazySingleton(
     AuthUseCaseToken,
@@ -154,7 +180,7 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
       new AuthCubit(
         locator.get(AuthUseCaseToken),
         locator.get(AccountCubitToken),
-        phoneVerificationService(),
+        new NoticedPhoneVerification(phoneVerificationService(), locator.get(FailureReporterToken)),
       ),
   );
   await Promise.all(lazyRegistrations.map((register) => register(locator)));

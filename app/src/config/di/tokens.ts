@@ -36,6 +36,9 @@ import { type UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
 import { type OnScreenLists } from '@/presentation/app/OnScreenLists';
 import { type AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { type AccountCubit } from '@/presentation/profile/AccountCubit';
+import { type Notices } from '@/core/notice/Notices';
+import { type ConnectionStatus } from '@/core/network/ConnectionStatus';
+import { type FailureReporter } from '@/config/notices/FailureReporter';
 
 // One token per registered type, in the order the composition root registers them. Interfaces
 // are the keys: whoever asks for a repository or data source gets its implementation.
@@ -95,3 +98,9 @@ export const ContractorGoodsListUseCaseToken = new Token<ContractorGoodsListUseC
 
 /** The feed and review list on screen, which the task form reloads after a submission. */
 export const OnScreenListsToken = new Token<OnScreenLists>('OnScreenLists');
+
+/** The messages the toast host shows, and what turns failures into them. */
+export const NoticesToken = new Token<Notices>('Notices');
+export const FailureReporterToken = new Token<FailureReporter>('FailureReporter');
+/** The device's connection as it changes: the offline banner and the reload on reconnect. */
+export const ConnectionStatusToken = new Token<ConnectionStatus>('ConnectionStatus');

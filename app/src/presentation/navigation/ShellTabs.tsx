@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type PageRouteInfo } from '@/config/navigation/routes';
 import { useStackPage } from '@/config/navigation/StackPageContext';
+import { ShellTabContext } from '@/presentation/navigation/ShellTabContext';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import '@/presentation/navigation/navigation.css';
 
@@ -81,7 +82,9 @@ export function ShellTabs({ tabs, dockedButton }: ShellTabsProps) {
               aria-hidden={index !== active || undefined}
               inert={index !== active}
             >
-              {built.has(index) && <Suspense fallback={null}>{pages[index]}</Suspense>}
+              <ShellTabContext.Provider value={index === active}>
+                {built.has(index) && <Suspense fallback={null}>{pages[index]}</Suspense>}
+              </ShellTabContext.Provider>
             </div>
           ))}
         </div>

@@ -49,6 +49,7 @@ function setup(load: Answer, save: Answer = load) {
   const cubit = new AccountCubit(accountUseCase, updateProfileUseCase, {
     userStorage: () => recordingStorage,
     router: () => router,
+    notices: () => ({ post: (kind) => events.push(`notice ${kind}`) }),
   });
   const states: AccountState[] = [];
   cubit.subscribe(() => {
@@ -115,6 +116,8 @@ describe('AccountCubit.fetchAccount', () => {
       expect(events).toEqual([
         'state loading=true',
         `save ${loaded.id} ${loaded.contractor?.id} ${loaded.role?.name}`,
+        // A role without a shell is told why it is back at sign-in.
+        ...(routeName === 'AuthRoute' ? ['notice noShell'] : []),
         `replaceAll ${routeName}`,
         'state loading=false',
       ]);

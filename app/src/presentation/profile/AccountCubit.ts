@@ -1,7 +1,8 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { type Notices } from '@/core/notice/Notices';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { UserStorageToken } from '@/config/di/tokens';
+import { NoticesToken, UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
 import {
@@ -19,10 +20,14 @@ import { AccountState } from '@/presentation/profile/AccountState';
 export type AccountUserStorage = Pick<IUserStorage, 'saveUserData' | 'getUserRole'>;
 export type AccountRouter = Pick<AppRouter, 'replaceAll'>;
 
-/** Where the account's session store and router come from; the locator's unless a test says otherwise. */
+/**
+ * Where the account's session store, router and notices come from; the locator's unless a test
+ * says otherwise.
+ */
 export interface AccountCubitEnvironment {
   userStorage?: () => AccountUserStorage;
   router?: () => AccountRouter;
+  notices?: () => Pick<Notices, 'post'>;
 }
 
 /**
@@ -32,6 +37,7 @@ export interface AccountCubitEnvironment {
 export class AccountCubit extends Cubit<AccountState> {
   private readonly userStorage: () => AccountUserStorage;
   private readonly router: () => AccountRouter;
+  private readonly notices: () => Pick<Notices, 'post'>;
 
   constructor(
     private readonly accountUseCase: BaseUseCase<AccountEntity, AccountParams>,
@@ -41,6 +47,7 @@ export class AccountCubit extends Cubit<AccountState> {
     super(AccountState.initial());
     this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
+    this.notices = environment.notices ?? (() => serviceLocator.get(NoticesToken));
   }
 
   /**
@@ -57,16 +64,20 @@ export class AccountCubit extends Cubit<AccountState> {
     void this.takeAccount(result.value);
   }
 
-  /** Replaces the navigation stack with the shell of the stored role; any other role signs in again. */
+  /**
+   * Replaces the navigation stack with the shell of the stored role; any other role signs in
+   * again, and is told why, since the same sign-in would otherwise seem to have failed silently.
+   */
   async checkUserRole(): Promise<void> {
     const role = await this.userStorage().getUserRole();
-    const target =
+    const shell =
       role === 'SewManager'
         ? new ManagerNavigationRoute()
         : role === 'SewEmployee'
           ? new NavigationRoute()
-          : new AuthRoute(new AuthRouteArgs({}));
-    await this.router().replaceAll([target]);
+          : undefined;
+    if (!shell) this.notices().post('noShell');
+    await this.router().replaceAll([shell ?? new AuthRoute(new AuthRouteArgs({}))]);
   }
 
   /** Saves the profile; the state then holds the account as the backend answered it. */

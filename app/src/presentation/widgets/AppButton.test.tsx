@@ -29,4 +29,29 @@ describe('AppButton', () => {
     await expect.element(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
     expect(getComputedStyle(host).getPropertyValue('--background').trim()).toBe('#606060');
   });
+
+  it('while busy spins in place of its label, keeps its name and green fill, and ignores presses; then shows its label again', async () => {
+    const onPressed = vi.fn();
+    const { container, rerender } = await render(
+      <AppButton label="Войти" enabled busy onPressed={onPressed} />,
+    );
+    const host = container.querySelector('ion-button')!;
+
+    host.click();
+
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(container.querySelector('.app-spinner')).not.toBeNull();
+    expect(host.textContent).toBe('');
+    await expect
+      .element(page.getByRole('button', { name: 'Войти' }))
+      .toHaveAttribute('aria-busy', 'true');
+    expect(getComputedStyle(host).getPropertyValue('--background').trim()).toBe('#1caf68');
+
+    await rerender(<AppButton label="Войти" enabled busy={false} onPressed={onPressed} />);
+
+    await expect
+      .element(page.getByRole('button', { name: 'Войти' }))
+      .toHaveAttribute('aria-busy', 'false');
+    expect(host.textContent).toBe('Войти');
+  });
 });

@@ -12,6 +12,7 @@ import {
   DeleteTaskUseCaseToken,
   EmployeeRepositoryToken,
   EmployeeUseCaseToken,
+  FailureReporterToken,
   IContractorGoodsDataSourceToken,
   IEmployeeDataSourceToken,
   ITasksDataSourceToken,
@@ -21,6 +22,7 @@ import {
   TasksRepositoryToken,
   UpdateTaskUseCaseToken,
 } from '@/config/di/tokens';
+import { type RepositoryOperation, withNotices } from '@/config/notices/withNotices';
 import { ContractorGoodsDataSourceImpl } from '@/data/datasource/remote/ContractorGoodsDataSourceImpl';
 import { EmployeeDataSourceImpl } from '@/data/datasource/remote/EmployeeDataSourceImpl';
 import { TasksDataSourceImpl } from '@/data/datasource/remote/TasksDataSourceImpl';
@@ -42,6 +44,9 @@ import { OnScreenLists } from '@/presentation/app/OnScreenLists';
  * from the sign-in screen's, and `inject` reports completion only once it is registered.
  */
 export function registerWorkspace(locator: ServiceLocator): void {
+  // Failures of every workspace repository are told to the user (the sign-in ones are in inject).
+  const told = <T extends Record<keyof T, RepositoryOperation>>(repository: T): T =>
+    withNotices(repository, locator.get(FailureReporterToken));
   locator.registerLazySingleton(
     IContractorGoodsDataSourceToken,
     () => new ContractorGoodsDataSourceImpl(locator.get(ApiToken)),
@@ -54,10 +59,10 @@ export function registerWorkspace(locator: ServiceLocator): void {
     ITasksDataSourceToken,
     () => new TasksDataSourceImpl(locator.get(ApiToken)),
   );
-  locator.registerLazySingleton(
-    TasksRepositoryToken,
-    () =>
+  locator.registerLazySingleton(TasksRepositoryToken, () =>
+    told(
       new TasksRepositoryImpl(locator.get(ITasksDataSourceToken), locator.get(NetworkCheckerToken)),
+    ),
   );
   locator.registerLazySingleton(
     UpdateTaskUseCaseToken,
@@ -67,13 +72,13 @@ export function registerWorkspace(locator: ServiceLocator): void {
     ChangeTaskStatusUseCaseToken,
     () => new ChangeTaskStatusUseCase(locator.get(TasksRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    ContractorGoodsRepositoryToken,
-    () =>
+  locator.registerLazySingleton(ContractorGoodsRepositoryToken, () =>
+    told(
       new ContractorGoodsRepositoryImpl(
         locator.get(IContractorGoodsDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     ContractorGoodsUseCaseToken,
@@ -87,13 +92,13 @@ export function registerWorkspace(locator: ServiceLocator): void {
     DeleteTaskUseCaseToken,
     () => new DeleteTaskUseCase(locator.get(TasksRepositoryToken)),
   );
-  locator.registerLazySingleton(
-    EmployeeRepositoryToken,
-    () =>
+  locator.registerLazySingleton(EmployeeRepositoryToken, () =>
+    told(
       new EmployeeRepositoryImpl(
         locator.get(IEmployeeDataSourceToken),
         locator.get(NetworkCheckerToken),
       ),
+    ),
   );
   locator.registerLazySingleton(
     EmployeeUseCaseToken,

@@ -122,6 +122,7 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
     {
       userStorage: () => userStorage,
       router: () => router,
+      notices: () => ({ post: (kind) => events.push(`notice ${kind}`) }),
     },
   );
   const verification = new FakeVerification();
@@ -392,7 +393,13 @@ describe('AuthCubit: signing in with the code', () => {
       expect((authUseCase.execute.mock.calls[0] as unknown as [AuthParams])[0].idToken).toBe(
         ID_TOKEN,
       );
-      expect(events).toEqual(['saveTokens', 'saveUserData', `replaceAll ${routeName}`]);
+      expect(events).toEqual([
+        'saveTokens',
+        'saveUserData',
+        // A role without a shell is told why it is back at sign-in.
+        ...(routeName === 'AuthRoute' ? ['notice noShell'] : []),
+        `replaceAll ${routeName}`,
+      ]);
       // The role check sends every other role back to sign-in, but the session stays stored.
       expect(await tokens.getAccessToken()).toBe('access-1');
       expect(await users.getUserRole()).toBe(role);

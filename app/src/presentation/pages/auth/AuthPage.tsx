@@ -6,6 +6,7 @@ import { AuthCubitToken } from '@/config/di/tokens';
 import { route } from '@/config/navigation/route';
 import { RouteNames } from '@/config/navigation/routes';
 import { useBackAction } from '@/config/navigation/useBackAction';
+import { dialPrefixOf } from '@/presentation/pages/auth/PhoneCode';
 import { PhoneInput } from '@/presentation/pages/auth/PhoneInput';
 import { SmsCode } from '@/presentation/pages/auth/SmsCode';
 
@@ -37,6 +38,18 @@ function AuthScreen() {
   const [cubit] = useState(() => serviceLocator.get(AuthCubitToken));
   const state = useCubit(cubit);
   const formKey = useRef<HTMLFormElement>(null);
+  // What is awaited is shown here, not in the state: the sign-in rules stay as they are, and
+  // each wait ends when its call settles (the next stage, or a failure that has been told).
+  const [waiting, setWaiting] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const askForCode = () => {
+    setWaiting(true);
+    void cubit.verifyPhoneNumber().finally(() => setWaiting(false));
+  };
+  const applyCode = (code: string) => {
+    setChecking(true);
+    void cubit.onCodeApply(code).finally(() => setChecking(false));
+  };
 
   // The system back action on the SMS-code stage does what its arrow does.
   useBackAction(state.isSms, () => cubit.onBackPressed());
@@ -50,13 +63,14 @@ function AuthScreen() {
     return (
       <PhoneInput
         enabled={state.enabled}
-        onPressed={() => void cubit.verifyPhoneNumber()}
+        onPressed={askForCode}
         phoneCode={state.phoneCode}
         onCodeChanged={(code) => cubit.onCodeChanged(code)}
         onChanged={(text) => cubit.onPhoneNumberChanged(text)}
         formKey={formKey}
         formatter={state.formatter}
         hintText={state.hintText}
+        waiting={waiting}
       />
     );
   }
@@ -64,8 +78,10 @@ function AuthScreen() {
     return (
       <SmsCode
         onBackPressed={() => cubit.onBackPressed()}
-        onCompleted={(code) => void cubit.onCodeApply(code)}
+        onCompleted={applyCode}
         onResend={() => void cubit.verifyPhoneNumber()}
+        phoneNumber={`${dialPrefixOf(state.phoneCode)} ${state.formatter.getMaskedText()}`}
+        checking={checking}
       />
     );
   }

@@ -20,6 +20,8 @@ export interface PhoneInputProps {
   formKey: RefObject<HTMLFormElement | null>;
   formatter: MaskFormatter;
   hintText: string;
+  /** A code has been asked for and the answer is awaited: "Войти" spins and ignores presses. */
+  waiting?: boolean;
 }
 
 /** The phone-number stage: country code, the number under its mask, and "Войти". */
@@ -32,6 +34,7 @@ export function PhoneInput({
   formKey,
   formatter,
   hintText,
+  waiting = false,
 }: PhoneInputProps) {
   // The phone's own picker gives no word when it opens or closes; while the field has the focus
   // after a tap, its menu is what the user is looking at.
@@ -39,7 +42,7 @@ export function PhoneInput({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (enabled) onPressed();
+    if (enabled && !waiting) onPressed();
   };
 
   return (
@@ -91,7 +94,7 @@ export function PhoneInput({
             onChanged={onChanged}
           />
         </form>
-        <AppButton label="Войти" enabled={enabled} onPressed={onPressed} />
+        <AppButton label="Войти" enabled={enabled} onPressed={onPressed} busy={waiting} />
       </div>
     </CustomScaffold>
   );

@@ -21,16 +21,19 @@ async function step(work: () => void) {
   }
 }
 
-async function mount() {
-  const props = { onBackPressed: vi.fn(), onCompleted: vi.fn(), onResend: vi.fn() };
-  const { container } = await render(<SmsCode {...props} />);
+async function mount(shown: { phoneNumber?: string; checking?: boolean } = {}) {
+  const props = { onBackPressed: vi.fn(), onCompleted: vi.fn(), onResend: vi.fn(), ...shown };
+  const { container, rerender } = await render(<SmsCode {...props} />);
   const input = container.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')!;
   const countdown = () => container.querySelector('.auth-countdown')?.textContent ?? null;
   const resendButton = () =>
     [...container.querySelectorAll('ion-button')].find((b) => b.textContent === 'Переотправить');
   const cells = () =>
     [...container.querySelectorAll('.auth-code-cell')].map((c) => c.textContent).join('');
-  return { props, input, countdown, resendButton, cells };
+  const progress = () => container.querySelector('[role="progressbar"]');
+  const redraw = (next: { phoneNumber?: string; checking?: boolean }) =>
+    rerender(<SmsCode {...props} {...next} />);
+  return { props, input, countdown, resendButton, cells, progress, redraw, container };
 }
 
 async function seconds(n: number) {
@@ -95,5 +98,38 @@ describe('SmsCode code field', () => {
     await seconds(3);
     expect(countdown()).toBe('Повторная отправка через00:25');
     expect(props.onCompleted).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SmsCode while waiting', () => {
+  it('names the number the code went to', async () => {
+    const { container } = await mount({ phoneNumber: '+996 555-000-001' });
+
+    expect(container.textContent).toContain('Введите код, отправленный на ваш номер');
+    expect(container.textContent).toContain('Код отправлен на +996 555-000-001');
+  });
+
+  it('shows progress while the code is checked, and keeps the code typed', async () => {
+    const { input, progress, redraw, cells } = await mount();
+    await typeCode(input, '123456');
+    expect(progress()).toBeNull();
+
+    await redraw({ checking: true });
+    expect(progress()?.getAttribute('aria-label')).toBe('Проверка кода');
+
+    await redraw({ checking: false });
+    expect(progress()).toBeNull();
+    expect(cells()).toBe('123456');
+  });
+
+  it('clears a used code when a new one is asked for, so the new one can be typed', async () => {
+    const { props, input, resendButton, cells } = await mount();
+    await typeCode(input, '123456');
+
+    await step(() => resendButton()!.click());
+    expect(cells()).toBe('');
+    await typeCode(input, '654321');
+
+    expect(props.onCompleted.mock.calls).toEqual([['123456'], ['654321']]);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CODE_LENGTH, CodeField } from '@/presentation/pages/auth/CodeField';
 import { colors } from '@/presentation/widgets/colors';
+import { Spinner } from '@/presentation/widgets/helpers/Spinner';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 import '@/presentation/pages/auth/AuthPage.css';
@@ -13,10 +14,20 @@ export interface SmsCodeProps {
   onCompleted: (code: string) => void;
   /** "Переотправить": asks for a new code. */
   onResend: () => void;
+  /** The number the code went to, as typed under its mask: "+996 555-000-001". */
+  phoneNumber?: string;
+  /** The code typed is being checked and the account loaded. */
+  checking?: boolean;
 }
 
 /** The SMS-code stage: the six-digit code and a 30-second countdown before a new code can be asked for. */
-export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) {
+export function SmsCode({
+  onBackPressed,
+  onCompleted,
+  onResend,
+  phoneNumber,
+  checking = false,
+}: SmsCodeProps) {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
   const [canResend, setCanResend] = useState(false);
@@ -53,7 +64,10 @@ export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) 
   };
 
   const resend = () => {
-    // The button stays until the first tick, a second later.
+    // The button stays until the first tick, a second later. The code typed was for the old
+    // SMS (and may have been used up by a sign-in that failed later on), so it makes room for
+    // the new one.
+    setCode('');
     startTimer();
     onResend();
   };
@@ -83,9 +97,14 @@ export function SmsCode({ onBackPressed, onCompleted, onResend }: SmsCodeProps) 
           <p className="auth-text" style={textStyle(15, 'regular', colors.secondaryText)}>
             Введите код, отправленный на ваш номер
           </p>
+          {phoneNumber && (
+            <p className="auth-text auth-sent-to" style={textStyle(15, 'medium')}>
+              {`Код отправлен на ${phoneNumber}`}
+            </p>
+          )}
           <div style={{ height: 32 }} />
           <CodeField value={code} onChange={changeCode} onCompleted={onCompleted} />
-          <div style={{ height: 50 }} />
+          <div className="auth-checking">{checking && <Spinner label="Проверка кода" />}</div>
           <p className="auth-text" style={textStyle(15, 'medium')}>
             Не получили смс код?
           </p>

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { colors } from '@/presentation/widgets/colors';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
+import { Spinner } from '@/presentation/widgets/helpers/Spinner';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 
 export interface FilledButtonProps {
@@ -9,6 +10,8 @@ export interface FilledButtonProps {
   labelColor?: string;
   /** Without an action the button is disabled: it keeps its fill and ignores presses. */
   onPressed?: () => void;
+  /** Its action is under way: a spinner in place of the label, and presses are ignored. */
+  busy?: boolean;
 }
 
 /** A full-width button 56 high with corners of 12, in the given fill. */
@@ -17,6 +20,7 @@ export function FilledButton({
   fill,
   labelColor = colors.white,
   onPressed,
+  busy = false,
 }: FilledButtonProps) {
   const style: StyleWithVars = {
     ...textStyle(17, 'semiBold', labelColor),
@@ -36,8 +40,16 @@ export function FilledButton({
     opacity: 1,
   };
   return (
-    <IonButton expand="block" disabled={onPressed === undefined} onClick={onPressed} style={style}>
-      {label}
+    <IonButton
+      expand="block"
+      disabled={onPressed === undefined || busy}
+      onClick={busy ? undefined : onPressed}
+      style={style}
+      aria-label={label}
+      // Always set: Ionic copies it onto its inner button, and would keep one that is removed.
+      aria-busy={busy ? 'true' : 'false'}
+    >
+      {busy ? <Spinner /> : label}
     </IonButton>
   );
 }

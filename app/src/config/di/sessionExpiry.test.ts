@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inject } from '@/config/di/inject';
+import { RegisterModule } from '@/config/di/RegisterModule';
+import { serviceLocator } from '@/config/di/ServiceLocator';
+import {
+  AccountUseCaseToken,
+  AppRouterToken,
+  NoticesToken,
+  TokenStorageToken,
+} from '@/config/di/tokens';
+import { AppRouter } from '@/config/navigation/AppRouter';
+import { AuthGuard } from '@/config/navigation/AuthGuard';
+import { RouteNames } from '@/config/navigation/routes';
+import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
+import { type NoticeKind } from '@/core/notice/Notices';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
+import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
+import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { AccountParams } from '@/domain/params/AccountParams';
+// The real backend, which lives outside the app and its alias.
+// eslint-disable-next-line no-restricted-imports
+import {
+  PHONES,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/src/testing/testServer';
+
+/** The app's own wiring, with the device's stores in memory and the backend on a local port. */
+class LocalDevice extends RegisterModule {
+  readonly store = new MemoryKeyValueStore();
+  private readonly cipher = new TokenCipher(memoryKeySource());
+
+  constructor(private readonly url: string) {
+    super();
+  }
+
+  override async baseUrl(): Promise<string> {
+    return this.url;
+  }
+
+  override tokenStorage(): TokenStorage {
+    return new TokenStorage(this.store, this.cipher);
+  }
+
+  override userStorage(): UserStorage {
+    return new UserStorage(this.store);
+  }
+
+  override router(): AppRouter {
+    return new AppRouter(new AuthGuard(this.tokenStorage(), this.userStorage()));
+  }
+
+  override requestLogger(): LoggingInterceptor {
+    return new LoggingInterceptor({ enabled: false });
+  }
+}
+
+const minutes = (n: number) => n * 60_000;
+const days = (n: number) => n * 24 * 60 * 60_000;
+
+/**
+ * The session's end as the app is wired: the locator's use case and repository, the one HTTP
+ * client with its refresh, the router's sign-in route and the notice, against the real backend.
+ */
+describe('session expiry', () => {
+  let server: TestServer;
+  let device: LocalDevice;
+  let shown: NoticeKind[];
+
+  beforeEach(async () => {
+    server = await startTestServer();
+    const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    serviceLocator.reset();
+    device = new LocalDevice(url);
+    await inject(serviceLocator, device);
+
+    const pair = await server.signIn(PHONES.employee);
+    await device.tokenStorage().saveTokens(pair.accessToken, pair.refreshToken);
+    await device.userStorage().saveUserData(1, 1, 'SewEmployee');
+    await serviceLocator.get(AppRouterToken).start('/');
+
+    const notices = serviceLocator.get(NoticesToken);
+    shown = [];
+    let last: number | undefined;
+    notices.subscribe(() => {
+      const current = notices.current;
+      if (current && current.id !== last) shown.push(current.kind);
+      last = current?.id;
+    });
+  });
+  afterEach(async () => {
+    serviceLocator.reset();
+    await server.close();
+  });
+
+  const topRoute = () => serviceLocator.get(AppRouterToken).topLevelRoute?.routeName;
+  const loadAccount = () => serviceLocator.get(AccountUseCaseToken).execute(new AccountParams({}));
+  /** Every notice that reaches the screen, once the reporter has had its moment. */
+  const notices = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const queue = serviceLocator.get(NoticesToken);
+    while (queue.current) queue.done(queue.current.id);
+    return shown;
+  };
+
+  it('ends on the sign-in route with the session gone and one notice, once the refresh is refused', async () => {
+    expect(topRoute()).toBe(RouteNames.navigation);
+    // Both tokens have run out while the phone lay in a drawer.
+    server.advance(days(31));
+
+    await expect(loadAccount()).rejects.toThrow();
+
+    expect(topRoute()).toBe(RouteNames.auth);
+    expect(device.store.snapshot()).toEqual({});
+    expect(await notices()).toEqual(['sessionEnded']);
+  });
+
+  it('carries on in the shell without a word when only the access token had run out', async () => {
+    const before = await serviceLocator.get(TokenStorageToken).getAccessToken();
+    server.advance(minutes(16));
+
+    const result = await loadAccount();
+
+    expect(result.isLeft).toBe(false);
+    expect(topRoute()).toBe(RouteNames.navigation);
+    expect(await serviceLocator.get(TokenStorageToken).getAccessToken()).not.toBe(before);
+    expect(await notices()).toEqual([]);
+  });
+});

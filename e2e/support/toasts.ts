@@ -1,0 +1,37 @@
+// What the app told the user: every toast it presented, in order, by its text.
+import { type Page, expect } from '@playwright/test';
+
+declare global {
+  interface Window {
+    toastsShown?: string[];
+  }
+}
+
+/** Starts recording before the app loads; call before the first `page.goto`. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.toastsShown = [];
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const message = (event.target as HTMLElement & { message?: unknown }).message;
+      window.toastsShown?.push(String(message));
+    });
+  });
+}
+
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.toastsShown ?? []);
+}
+
+/**
+ * The notice shows on screen, and it is the only one told: a second toast, the same or another,
+ * would have come within the moment waited here.
+ */
+export async function expectToldOnce(
+  page: Page,
+  text: string,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
+  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout });
+  await page.waitForTimeout(1_500);
+  expect(await toastsShown(page)).toEqual([text]);
+}
