@@ -97,6 +97,7 @@ describe('inject', () => {
     ['ITasksDataSource', tokens.ITasksDataSourceToken],
     ['TasksRepository', tokens.TasksRepositoryToken],
     ['AuthRepository', tokens.AuthRepositoryToken],
+    ['LogoutUseCase', tokens.LogoutUseCaseToken],
     ['AccountUseCase', tokens.AccountUseCaseToken],
     ['ContractorGoodsListUseCase', tokens.ContractorGoodsListUseCaseToken],
   ];

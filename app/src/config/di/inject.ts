@@ -23,6 +23,7 @@ import {
   HttpClientToken,
   IAccountDataSourceToken,
   IAuthDataSourceToken,
+  LogoutUseCaseToken,
   IContractorGoodsDataSourceToken,
   IEmployeeDataSourceToken,
   ITasksDataSourceToken,
@@ -61,6 +62,7 @@ import { TasksRepositoryImpl } from '@/data/repository/TasksRepositoryImpl';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { AuthUseCase } from '@/domain/usecase/AuthUseCase';
+import { LogoutUseCase } from '@/domain/usecase/LogoutUseCase';
 import { ChangeTaskStatusUseCase } from '@/domain/usecase/ChangeTaskStatusUseCase';
 import { ContractorGoodsListUseCase } from '@/domain/usecase/ContractorGoodsListUseCase';
 import { ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase';
@@ -168,6 +170,10 @@ export async function inject(
   locator.registerLazySingleton(
     AuthUseCaseToken,
     () => new AuthUseCase(locator.get(AuthRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    LogoutUseCaseToken,
+    () => new LogoutUseCase(locator.get(AuthRepositoryToken)),
   );
   locator.registerLazySingleton(
     ChangeTaskStatusUseCaseToken,
