@@ -1,3 +1,4 @@
+import { registerHistory } from '@/config/di/features/history';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -242,5 +243,6 @@ export async function inject(
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
   );
   locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+  registerHistory(locator);
   return locator;
 }
