@@ -234,3 +234,36 @@ describe('AccountCubit.updateProfile', () => {
     ]);
   });
 });
+
+describe('AccountCubit.profileParams', () => {
+  it.each([
+    [
+      'an account with phone and workshop',
+      new AccountEntity({
+        firstName: 'Мария',
+        lastName: 'Иванова',
+        phoneNumber: '+996555000001',
+        contractor: new ContractorEntity({ id: 1, inn: '01234567890123' }),
+      }),
+      { phoneNumber: '+996555000001', inn: '01234567890123' },
+    ],
+    [
+      'an account without either',
+      new AccountEntity({ firstName: 'Мария' }),
+      { phoneNumber: '', inn: '' },
+    ],
+  ])(
+    'for %s sends the names as typed with the phone and INN as held',
+    async (_case, loaded, kept) => {
+      const { cubit } = setup(async () => right(loaded));
+      await cubit.fetchAccount();
+      await settle();
+
+      expect(cubit.profileParams('Мария', '').toMap()).toEqual({
+        firstName: 'Мария',
+        lastName: '',
+        ...kept,
+      });
+    },
+  );
+});

@@ -13,7 +13,7 @@ import {
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { AccountParams } from '@/domain/params/AccountParams';
-import { type UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
+import { UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
 import { AccountState } from '@/presentation/profile/AccountState';
 
 export type AccountUserStorage = Pick<IUserStorage, 'saveUserData' | 'getUserRole'>;
@@ -78,6 +78,20 @@ export class AccountCubit extends Cubit<AccountState> {
       return;
     }
     this.emit(this.state.copyWith({ account: result.value, loading: false }));
+  }
+
+  /**
+   * The save of the profile form: the names as typed, unchecked, with the phone number and the
+   * workshop's INN sent back as the account has them (the backend refuses other values).
+   */
+  profileParams(firstName: string, lastName: string): UpdateProfileParams {
+    const { account } = this.state;
+    return new UpdateProfileParams({
+      firstName,
+      lastName,
+      phoneNumber: account.phoneNumber ?? '',
+      inn: account.contractor?.inn ?? '',
+    });
   }
 
   private async takeAccount(account: AccountEntity): Promise<void> {
