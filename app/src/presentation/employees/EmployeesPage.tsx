@@ -1,0 +1,5 @@
+import { IonPage } from '@ionic/react';
+
+export function EmployeesPage() {
+  return <IonPage />;
+}
