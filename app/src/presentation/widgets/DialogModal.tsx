@@ -18,6 +18,8 @@ export interface DialogModalContentProps {
   confirmLabel: string;
   /** Runs on confirm; closing the dialog afterwards is the caller's choice. */
   onConfirm: () => void;
+  /** False while the confirmed action runs: the confirm button then ignores presses. */
+  confirmEnabled?: boolean;
   showCancel: boolean;
   /** What "Отмена" does: close the dialog. */
   onCancel: () => void;
@@ -32,6 +34,7 @@ export function DialogModalContent({
   color,
   confirmLabel,
   onConfirm,
+  confirmEnabled = true,
   showCancel,
   onCancel,
 }: DialogModalContentProps) {
@@ -78,7 +81,11 @@ export function DialogModalContent({
       <div
         style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}
       >
-        <FilledButton label={confirmLabel} fill={color} onPressed={onConfirm} />
+        <FilledButton
+          label={confirmLabel}
+          fill={color}
+          onPressed={confirmEnabled ? onConfirm : undefined}
+        />
         {showCancel && (
           <FilledButton
             label="Отмена"
