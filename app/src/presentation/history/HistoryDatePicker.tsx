@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import '@/presentation/history/HistoryDatePicker.css';
 
@@ -36,6 +36,7 @@ export function HistoryDatePicker({
   // "Готово" and "Отмена" close the dialog themselves, and a tap outside or the back action
   // closes it too: whichever comes first answers.
   const answered = useRef(false);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const answer = (day: Date | undefined) => {
     if (answered.current) return;
     answered.current = true;
@@ -58,12 +59,19 @@ export function HistoryDatePicker({
         min={isoDay(first)}
         max={isoDay(last)}
         value={isoDay(initial)}
-        showDefaultButtons
-        doneText="Готово"
-        cancelText="Отмена"
+        ref={datetime}
         onIonChange={(event) => answer(dayOf(event.detail.value))}
         onIonCancel={() => answer(undefined)}
-      />
+      >
+        <IonButtons slot="buttons" className="history-date-picker-buttons">
+          <IonButton color="primary" onClick={() => void datetime.current?.cancel(true)}>
+            Отмена
+          </IonButton>
+          <IonButton color="primary" onClick={() => void datetime.current?.confirm(true)}>
+            Готово
+          </IonButton>
+        </IonButtons>
+      </IonDatetime>
     </IonModal>
   );
 }
