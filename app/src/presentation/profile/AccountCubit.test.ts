@@ -3,7 +3,12 @@ import { Failure } from '@/core/error/Failure';
 import { type Either, left, right } from '@/core/util/Either';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
-import { type PageRouteInfo } from '@/config/navigation/routes';
+import {
+  AuthRoute,
+  ManagerNavigationRoute,
+  NavigationRoute,
+  type PageRouteInfo,
+} from '@/config/navigation/routes';
 import { AccountEntity } from '@/domain/entity/AccountEntity';
 import { ContractorEntity } from '@/domain/entity/ContractorEntity';
 import { RoleEntity } from '@/domain/entity/RoleEntity';
@@ -121,6 +126,28 @@ describe('AccountCubit.fetchAccount', () => {
       expect(states.at(-1)).toEqual(new AccountState({ account: loaded, loading: false }));
     },
   );
+
+  it.each([
+    ['SewManager', new ManagerNavigationRoute(), false],
+    ['SewEmployee', new NavigationRoute(), false],
+    ['SewEmployee', new ManagerNavigationRoute(), true],
+    ['SuperAdmin', new AuthRoute(), true],
+  ])('with %s while %s is shown replaces the stack: %s', async (role, shown, replaced) => {
+    const router = { topLevelRoute: shown, replaceAll: vi.fn(async () => undefined) };
+    const loaded = async () => right(account({ id: 1, role, contractorId: 1 }));
+    const storage = new UserStorage(new MemoryKeyValueStore());
+    const cubit = new AccountCubit(
+      { execute: loaded },
+      { execute: loaded },
+      { userStorage: () => storage, router: () => router },
+    );
+
+    await cubit.fetchAccount();
+    await settle();
+
+    expect(router.replaceAll).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    expect(cubit.state.loading).toBe(false);
+  });
 
   it('hands AuthRoute an empty argument record', async () => {
     const { cubit, router } = setup(async () => right(account({ id: 1, role: 'SuperAdmin' })));

@@ -17,7 +17,8 @@ import { UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
 import { AccountState } from '@/presentation/profile/AccountState';
 
 export type AccountUserStorage = Pick<IUserStorage, 'saveUserData' | 'getUserRole'>;
-export type AccountRouter = Pick<AppRouter, 'replaceAll'>;
+export type AccountRouter = Pick<AppRouter, 'replaceAll'> &
+  Partial<Pick<AppRouter, 'topLevelRoute'>>;
 
 /** Where the account's session store and router come from; the locator's unless a test says otherwise. */
 export interface AccountCubitEnvironment {
@@ -57,7 +58,11 @@ export class AccountCubit extends Cubit<AccountState> {
     void this.takeAccount(result.value);
   }
 
-  /** Replaces the navigation stack with the shell of the stored role; any other role signs in again. */
+  /**
+   * Replaces the navigation stack with the shell of the stored role; any other role signs in
+   * again. When that shell is already shown it stays as it is, with the pages open above it: the
+   * profile loads the account as its tab opens, and a task form opened meanwhile must not close.
+   */
   async checkUserRole(): Promise<void> {
     const role = await this.userStorage().getUserRole();
     const target =
@@ -66,7 +71,13 @@ export class AccountCubit extends Cubit<AccountState> {
         : role === 'SewEmployee'
           ? new NavigationRoute()
           : new AuthRoute(new AuthRouteArgs({}));
-    await this.router().replaceAll([target]);
+    const router = this.router();
+    if (
+      target.routeName !== AuthRoute.routeName &&
+      router.topLevelRoute?.routeName === target.routeName
+    )
+      return;
+    await router.replaceAll([target]);
   }
 
   /** Saves the profile; the state then holds the account as the backend answered it. */
