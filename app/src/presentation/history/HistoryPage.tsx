@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
-import { DatePattern, formats } from '@/core/util/formats';
-import { Num } from '@/core/util/Num';
-import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
 import { type Status, statusValues } from '@/core/util/Status';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { HistoryPageCubitToken } from '@/config/di/features/history';
@@ -11,6 +8,7 @@ import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { type HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
 import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';
+import { historyRow } from '@/presentation/history/historyRow';
 import { ManagerTaskDetailsWidget } from '@/presentation/manager_task_page/ManagerTaskDetailsWidget';
 import { colors } from '@/presentation/widgets/colors';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
@@ -26,30 +24,15 @@ export interface HistoryPageProps {
 
 const inset = 18;
 
-/**
- * One task of the history under its day. The backend writes times in UTC; read with their zone
- * they are shown as the phone's local time, as the workshop lived them.
- */
-function HistoryRow({ task, cubit }: { task: TaskSimpleEntity; cubit: HistoryPageCubit }) {
-  const created = task.createdDate === undefined ? undefined : parseIsoDateTime(task.createdDate);
-  const employee = task.employee;
+/** One task of the history under its day. */
+function HistoryRowView({ task, cubit }: { task: TaskSimpleEntity; cubit: HistoryPageCubit }) {
+  const { dayText, ...row } = historyRow(task, (count, price) => cubit.getAmount(count, price));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {created && (
-        <div style={textStyle(14, 'medium', colors.secondaryText)}>
-          {formats(created, DatePattern.date)}
-        </div>
+      {dayText !== undefined && (
+        <div style={textStyle(14, 'medium', colors.secondaryText)}>{dayText}</div>
       )}
-      <ManagerTaskDetailsWidget
-        dateText={created ? formats(created, DatePattern.dateTime) : ''}
-        modelText={task.goods?.name}
-        operationText={task.goodsProcedure?.procedure?.name ?? ''}
-        amountText={Num.text(cubit.getAmount(task.totalCount, task.price))}
-        status={task.status}
-        count={task.totalCount ?? Num.int(0)}
-        employeeName={`${employee?.firstName ?? ''} ${employee?.lastName ?? ''}`}
-        position={task.position ?? ''}
-      />
+      <ManagerTaskDetailsWidget {...row} />
     </div>
   );
 }
@@ -94,7 +77,7 @@ export function HistoryPage(_props: HistoryPageProps) {
         hasMore={state.hasMore}
         loading={state.loading}
         isEmpty={state.isEmpty}
-        renderItem={(task) => <HistoryRow task={task} cubit={cubit} />}
+        renderItem={(task) => <HistoryRowView task={task} cubit={cubit} />}
         itemKey={(task, index) => task.id ?? `at-${index}`}
         estimateSize={88}
         gap={20}
