@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HistoryPageCubitToken } from '@/config/di/features/history';
 import { inject, registrationDone } from '@/config/di/inject';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type Token, serviceLocator } from '@/config/di/ServiceLocator';
@@ -90,6 +91,7 @@ describe('inject', () => {
     ['the bare HTTP client', tokens.HttpClientToken, tokens.clientFactoryName],
     ['AccountCubit', tokens.AccountCubitToken],
     ['AuthCubit', tokens.AuthCubitToken],
+    ['HistoryPageCubit', HistoryPageCubitToken],
   ];
 
   it.each(factories)('makes a new %s on every request', async (_name, token, instanceName) => {
@@ -111,6 +113,7 @@ describe('inject', () => {
     ['ITasksDataSource', tokens.ITasksDataSourceToken],
     ['TasksRepository', tokens.TasksRepositoryToken],
     ['AuthRepository', tokens.AuthRepositoryToken],
+    ['LogoutUseCase', tokens.LogoutUseCaseToken],
     ['AccountUseCase', tokens.AccountUseCaseToken],
     ['ContractorGoodsListUseCase', tokens.ContractorGoodsListUseCaseToken],
   ];

@@ -14,6 +14,7 @@ import {
   HttpClientToken,
   IAccountDataSourceToken,
   IAuthDataSourceToken,
+  LogoutUseCaseToken,
   ApiToken,
   NetworkCheckerToken,
   KeyValueStoreToken,
@@ -48,6 +49,7 @@ import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
 import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { AuthUseCase } from '@/domain/usecase/AuthUseCase';
+import { LogoutUseCase } from '@/domain/usecase/LogoutUseCase';
 import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
@@ -160,6 +162,10 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
   locator.registerLazySingleton(
     AuthUseCaseToken,
     () => new AuthUseCase(locator.get(AuthRepositoryToken)),
+  );
+  locator.registerLazySingleton(
+    LogoutUseCaseToken,
+    () => new LogoutUseCase(locator.get(AuthRepositoryToken)),
   );
   locator.registerLazySingleton(
     RefreshTokenUseCaseToken,

@@ -23,6 +23,7 @@ import { type EmployeeRepository } from '@/domain/repository/EmployeeRepository'
 import { type TasksRepository } from '@/domain/repository/TasksRepository';
 import { type AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { type AuthUseCase } from '@/domain/usecase/AuthUseCase';
+import { type LogoutUseCase } from '@/domain/usecase/LogoutUseCase';
 import { type ChangeTaskStatusUseCase } from '@/domain/usecase/ChangeTaskStatusUseCase';
 import { type ContractorGoodsListUseCase } from '@/domain/usecase/ContractorGoodsListUseCase';
 import { type ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase';
@@ -74,6 +75,7 @@ export const AccountRepositoryToken = new Token<AccountRepository>('AccountRepos
 export const AccountUseCaseToken = new Token<AccountUseCase>('AccountUseCase');
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
 export const AuthUseCaseToken = new Token<AuthUseCase>('AuthUseCase');
+export const LogoutUseCaseToken = new Token<LogoutUseCase>('LogoutUseCase');
 export const ChangeTaskStatusUseCaseToken = new Token<ChangeTaskStatusUseCase>(
   'ChangeTaskStatusUseCase',
 );

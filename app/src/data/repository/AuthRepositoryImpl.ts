@@ -28,4 +28,8 @@ export class AuthRepositoryImpl implements AuthRepository {
       (await this.dataSource.refresh_token(refreshToken)).toEntity(),
     );
   }
+
+  logout(): Promise<Either<Failure, void>> {
+    return whenOnline(this.networkChecker, () => this.dataSource.logout());
+  }
 }

@@ -33,6 +33,7 @@ import { ContractorGoodsListParams } from '@/domain/params/ContractorGoodsListPa
 import { ContractorGoodsParams } from '@/domain/params/ContractorGoodsParams';
 import { CreateTaskParams } from '@/domain/params/CreateTaskParams';
 import { EmployeeParams } from '@/domain/params/EmployeeParams';
+import { LogoutParams } from '@/domain/params/LogoutParams';
 import { FiltersParams } from '@/domain/params/FiltersParams';
 import { RefreshTokenParams } from '@/domain/params/RefreshTokenParams';
 import { SortingParams } from '@/domain/params/SortingParams';
@@ -47,6 +48,7 @@ import { ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase'
 import { CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
 import { DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
 import { EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
+import { LogoutUseCase } from '@/domain/usecase/LogoutUseCase';
 import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
@@ -128,6 +130,7 @@ const useCases: [string, (r: Repositories) => Promise<Either<Failure, unknown>>,
     (r) => new RefreshTokenUseCase(r.auth).execute(new RefreshTokenParams({ refreshToken: 'r' })),
     new AuthEntity({ accessToken: 'access-2', refreshToken: 'refresh-2' }),
   ],
+  ['LogoutUseCase', (r) => new LogoutUseCase(r.auth).execute(new LogoutParams({})), undefined],
   [
     'AccountUseCase',
     (r) => new AccountUseCase(r.account).execute(new AccountParams({})),
@@ -252,6 +255,29 @@ describe('use cases over the repositories', () => {
       );
 
       expect(await stack.tokenStorage.getAccessToken()).toBeUndefined();
+    });
+
+    it('ends the session of the stored access token at the backend', async () => {
+      await stack.tokenStorage.saveTokens('access-1', 'refresh-1');
+
+      const result = await new LogoutUseCase(repositories.auth).execute(new LogoutParams({}));
+
+      expect(result.isLeft).toBe(false);
+      expect(server.received.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ['POST', '/auth/logout', 'Bearer access-1'],
+      ]);
+    });
+
+    it('takes a 404 from a backend without sign-out as done, and raises any other refusal', async () => {
+      const logout = () => new LogoutUseCase(repositories.auth).execute(new LogoutParams({}));
+      server.handle(() => ({
+        status: 404,
+        body: { message: 'Route POST:/auth/logout not found' },
+      }));
+      expect((await logout()).isLeft).toBe(false);
+
+      server.handle(() => ({ status: 500, body: { message: 'database is locked' } }));
+      await expect(logout()).rejects.toMatchObject({ response: { status: 500 } });
     });
 
     it('raises an error status instead of turning it into a Failure', async () => {

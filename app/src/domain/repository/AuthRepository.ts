@@ -7,4 +7,6 @@ export interface AuthRepository {
   auth(idToken: string): Promise<Either<Failure, AuthEntity>>;
   /** Exchanges a refresh token for a new pair; storing it is the caller's business. */
   refresh_token(refreshToken: string): Promise<Either<Failure, AuthEntity>>;
+  /** Ends the signed-in session at the backend, so its tokens are refused from then on. */
+  logout(): Promise<Either<Failure, void>>;
 }

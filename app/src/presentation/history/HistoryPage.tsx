@@ -1,11 +1,96 @@
-import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCubit } from '@/core/cubit/useCubit';
+import { type Status, statusValues } from '@/core/util/Status';
+import { serviceLocator } from '@/config/di/ServiceLocator';
+import { HistoryPageCubitToken } from '@/config/di/features/history';
+import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
+import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
+import { type HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
+import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';
+import { historyRow } from '@/presentation/history/historyRow';
+import { ManagerTaskDetailsWidget } from '@/presentation/manager_task_page/ManagerTaskDetailsWidget';
+import { colors } from '@/presentation/widgets/colors';
+import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
+import { taskStatusLabel } from '@/presentation/widgets/helpers/taskStatus';
+import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import { PagedList } from '@/presentation/widgets/PagedList';
+import { TabFormField } from '@/presentation/widgets/TabFormField';
 
 export interface HistoryPageProps {
   /** The role whose history is shown. */
   role: string;
 }
 
-/** The history of tasks by status and period. */
+const inset = 18;
+
+/** One task of the history under its day. */
+function HistoryRowView({ task, cubit }: { task: TaskSimpleEntity; cubit: HistoryPageCubit }) {
+  const { dayText, ...row } = historyRow(task, (count, price) => cubit.getAmount(count, price));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {dayText !== undefined && (
+        <div style={textStyle(14, 'medium', colors.secondaryText)}>{dayText}</div>
+      )}
+      <ManagerTaskDetailsWidget {...row} />
+    </div>
+  );
+}
+
+/** The manager's history of tasks by status and period. */
 export function HistoryPage(_props: HistoryPageProps) {
-  return <IonPage />;
+  const [cubit] = useState(() => serviceLocator.get(HistoryPageCubitToken));
+  const state = useCubit(cubit);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+
+  useEffect(() => {
+    void cubit.getTasks();
+    return () => cubit.close();
+  }, [cubit]);
+  useReloadOnReconnect(() => void cubit.getTasks());
+
+  const tasks = state.taskList.result ?? [];
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>История задач</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Фильтры" onClick={() => setFiltersOpen(true)}>
+              <img src={assetUrl('assets/icons/filter_icon.svg')} alt="" width={24} height={24} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div style={{ padding: `4px ${inset}px 20px` }}>
+          <TabFormField<Status>
+            initialValue={state.status}
+            length={statusValues.length}
+            valueOf={(position) => statusValues[position]}
+            tabBuilder={(status) => taskStatusLabel(status)}
+            onChanged={(status) => cubit.onChanged(status)}
+            isScrollable
+          />
+        </div>
+      </IonHeader>
+      <PagedList
+        items={tasks}
+        hasMore={state.hasMore}
+        loading={state.loading}
+        isEmpty={state.isEmpty}
+        renderItem={(task) => <HistoryRowView task={task} cubit={cubit} />}
+        itemKey={(task, index) => task.id ?? `at-${index}`}
+        estimateSize={88}
+        gap={20}
+        inset={inset}
+        onEndReached={() => void cubit.getNextPage()}
+        onRefresh={() => cubit.getTasks()}
+        label="История задач"
+      />
+      <HistoryFilterSheet
+        cubit={cubit}
+        isOpen={filtersOpen}
+        onClose={() => setFiltersOpen(false)}
+      />
+    </IonPage>
+  );
 }

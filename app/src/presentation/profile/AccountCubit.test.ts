@@ -3,7 +3,12 @@ import { Failure } from '@/core/error/Failure';
 import { type Either, left, right } from '@/core/util/Either';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
-import { type PageRouteInfo } from '@/config/navigation/routes';
+import {
+  AuthRoute,
+  ManagerNavigationRoute,
+  NavigationRoute,
+  type PageRouteInfo,
+} from '@/config/navigation/routes';
 import { AccountEntity } from '@/domain/entity/AccountEntity';
 import { ContractorEntity } from '@/domain/entity/ContractorEntity';
 import { RoleEntity } from '@/domain/entity/RoleEntity';
@@ -125,6 +130,28 @@ describe('AccountCubit.fetchAccount', () => {
     },
   );
 
+  it.each([
+    ['SewManager', new ManagerNavigationRoute(), false],
+    ['SewEmployee', new NavigationRoute(), false],
+    ['SewEmployee', new ManagerNavigationRoute(), true],
+    ['SuperAdmin', new AuthRoute(), true],
+  ])('with %s while %s is shown replaces the stack: %s', async (role, shown, replaced) => {
+    const router = { topLevelRoute: shown, replaceAll: vi.fn(async () => undefined) };
+    const loaded = async () => right(account({ id: 1, role, contractorId: 1 }));
+    const storage = new UserStorage(new MemoryKeyValueStore());
+    const cubit = new AccountCubit(
+      { execute: loaded },
+      { execute: loaded },
+      { userStorage: () => storage, router: () => router, notices: () => ({ post: vi.fn() }) },
+    );
+
+    await cubit.fetchAccount();
+    await settle();
+
+    expect(router.replaceAll).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    expect(cubit.state.loading).toBe(false);
+  });
+
   it('hands AuthRoute an empty argument record', async () => {
     const { cubit, router } = setup(async () => right(account({ id: 1, role: 'SuperAdmin' })));
 
@@ -182,7 +209,7 @@ describe('AccountCubit.fetchAccount', () => {
     const cubit = new AccountCubit(
       { execute: loaded },
       { execute: loaded },
-      { userStorage: () => storage, router: () => router },
+      { userStorage: () => storage, router: () => router, notices: () => ({ post: vi.fn() }) },
     );
 
     await cubit.fetchAccount();
@@ -236,4 +263,37 @@ describe('AccountCubit.updateProfile', () => {
       new AccountState({ account: previous, loading: false }),
     ]);
   });
+});
+
+describe('AccountCubit.profileParams', () => {
+  it.each([
+    [
+      'an account with phone and workshop',
+      new AccountEntity({
+        firstName: 'Мария',
+        lastName: 'Иванова',
+        phoneNumber: '+996555000001',
+        contractor: new ContractorEntity({ id: 1, inn: '01234567890123' }),
+      }),
+      { phoneNumber: '+996555000001', inn: '01234567890123' },
+    ],
+    [
+      'an account without either',
+      new AccountEntity({ firstName: 'Мария' }),
+      { phoneNumber: '', inn: '' },
+    ],
+  ])(
+    'for %s sends the names as typed with the phone and INN as held',
+    async (_case, loaded, kept) => {
+      const { cubit } = setup(async () => right(loaded));
+      await cubit.fetchAccount();
+      await settle();
+
+      expect(cubit.profileParams('Мария', '').toMap()).toEqual({
+        firstName: 'Мария',
+        lastName: '',
+        ...kept,
+      });
+    },
+  );
 });

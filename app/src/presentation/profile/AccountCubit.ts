@@ -14,11 +14,12 @@ import {
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { AccountParams } from '@/domain/params/AccountParams';
-import { type UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
+import { UpdateProfileParams } from '@/domain/params/UpdateProfileParams';
 import { AccountState } from '@/presentation/profile/AccountState';
 
 export type AccountUserStorage = Pick<IUserStorage, 'saveUserData' | 'getUserRole'>;
-export type AccountRouter = Pick<AppRouter, 'replaceAll'>;
+export type AccountRouter = Pick<AppRouter, 'replaceAll'> &
+  Partial<Pick<AppRouter, 'topLevelRoute'>>;
 
 /**
  * Where the account's session store, router and notices come from; the locator's unless a test
@@ -67,6 +68,8 @@ export class AccountCubit extends Cubit<AccountState> {
   /**
    * Replaces the navigation stack with the shell of the stored role; any other role signs in
    * again, and is told why, since the same sign-in would otherwise seem to have failed silently.
+   * When that shell is already shown it stays as it is, with the pages open above it: the profile
+   * loads the account as its tab opens, and a task form opened meanwhile must not close.
    */
   async checkUserRole(): Promise<void> {
     const role = await this.userStorage().getUserRole();
@@ -76,8 +79,14 @@ export class AccountCubit extends Cubit<AccountState> {
         : role === 'SewEmployee'
           ? new NavigationRoute()
           : undefined;
-    if (!shell) this.notices().post('noShell');
-    await this.router().replaceAll([shell ?? new AuthRoute(new AuthRouteArgs({}))]);
+    if (!shell) {
+      this.notices().post('noShell');
+      await this.router().replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+      return;
+    }
+    const router = this.router();
+    if (router.topLevelRoute?.routeName === shell.routeName) return;
+    await router.replaceAll([shell]);
   }
 
   /** Saves the profile; the state then holds the account as the backend answered it. */
@@ -89,6 +98,20 @@ export class AccountCubit extends Cubit<AccountState> {
       return;
     }
     this.emit(this.state.copyWith({ account: result.value, loading: false }));
+  }
+
+  /**
+   * The save of the profile form: the names as typed, unchecked, with the phone number and the
+   * workshop's INN sent back as the account has them (the backend refuses other values).
+   */
+  profileParams(firstName: string, lastName: string): UpdateProfileParams {
+    const { account } = this.state;
+    return new UpdateProfileParams({
+      firstName,
+      lastName,
+      phoneNumber: account.phoneNumber ?? '',
+      inn: account.contractor?.inn ?? '',
+    });
   }
 
   private async takeAccount(account: AccountEntity): Promise<void> {

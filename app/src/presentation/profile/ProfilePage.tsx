@@ -1,6 +1,205 @@
-import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCubit } from '@/core/cubit/useCubit';
+import { serviceLocator } from '@/config/di/ServiceLocator';
+import { AccountCubitToken, AuthCubitToken } from '@/config/di/tokens';
+import { useStackPage } from '@/config/navigation/StackPageContext';
+import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
+import { EmployeesPage } from '@/presentation/employees/EmployeesPage';
+import { EditProfilePage } from '@/presentation/profile/EditProfilePage';
+import { ProfileButton } from '@/presentation/profile/ProfileButton';
+import { ProfileCard } from '@/presentation/profile/ProfileCard';
+import { roleLabel } from '@/presentation/profile/roleLabel';
+import { colors } from '@/presentation/widgets/colors';
+import { DialogModal } from '@/presentation/widgets/DialogModal';
+import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
+import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
-/** The signed-in user's profile. */
+function Heading({ text }: { text: string }) {
+  return <h2 style={{ ...textStyle(17, 'semiBold'), margin: '24px 4px 12px' }}>{text}</h2>;
+}
+
+function Avatar() {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: 64,
+        height: 64,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: colors.avatar,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src={assetUrl('assets/icons/person_icon.svg')} alt="" width={34} height={34} />
+    </div>
+  );
+}
+
+/** The signed-in user's name, role and phone, the menu, and the entries announced for later. */
 export function ProfilePage() {
-  return <IonPage />;
+  const [accountCubit] = useState(() => serviceLocator.get(AccountCubitToken));
+  const [authCubit] = useState(() => serviceLocator.get(AuthCubitToken));
+  const { account, loading } = useCubit(accountCubit);
+  const { router } = useStackPage();
+  const [confirmingExit, setConfirmingExit] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  // A failed load has already ended the progress; nobody else is there to hear of it.
+  const load = () => void accountCubit.fetchAccount().catch(() => undefined);
+  useEffect(() => {
+    load();
+    return () => {
+      accountCubit.close();
+      authCubit.close();
+    };
+    // Once per page: each load also runs the role check.
+  }, [accountCubit, authCubit]);
+  useReloadOnReconnect(load);
+
+  const openEditing = () => {
+    void router.push({ build: () => <EditProfilePage accountCubit={accountCubit} /> });
+  };
+  const openEmployees = () => {
+    void router.push({ build: () => <EmployeesPage /> });
+  };
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      // The sign-in screen replaces the shell, this dialog with it.
+      await authCubit.onLogout();
+    } finally {
+      setSigningOut(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <IonPage>
+        <LoadingWidget />
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle style={{ textAlign: 'start', paddingInline: 18 }}>Профиль</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: '8px 16px 32px' }}>
+          <ProfileCard>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
+              <Avatar />
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+                <div style={{ ...textStyle(22, 'semiBold'), overflowWrap: 'anywhere' }}>
+                  {`${account.lastName ?? ''} ${account.firstName ?? ''}`}
+                </div>
+                <div style={{ ...textStyle(14, 'semiBold', colors.roleGreen), minHeight: 17 }}>
+                  {roleLabel(account.role?.name)}
+                </div>
+                <div style={textStyle(14, 'regular', colors.secondaryText)}>
+                  {account.phoneNumber ?? 'Отсутствует'}
+                </div>
+              </div>
+            </div>
+            <div style={{ borderTop: `1px solid ${colors.avatar}` }} />
+            <ProfileButton
+              title="Редактировать личные данные"
+              icon="assets/icons/edit_icon.svg"
+              enabled
+              visible
+              showDivider
+              onTap={openEditing}
+            />
+            <ProfileButton
+              title="Сменить фото"
+              icon="assets/icons/camera_icon.svg"
+              enabled
+              visible={false}
+              showDivider={false}
+            />
+          </ProfileCard>
+
+          <Heading text="Меню" />
+          <ProfileCard>
+            <ProfileButton
+              title="Сотрудники"
+              icon="assets/icons/people_icon.svg"
+              enabled
+              visible
+              showDivider
+              onTap={openEmployees}
+            />
+            <ProfileButton
+              title="История задач"
+              icon="assets/icons/task_done_icon.svg"
+              enabled
+              visible={false}
+              showDivider
+            />
+            <ProfileButton
+              title="О приложении"
+              icon="assets/icons/info_icon.svg"
+              enabled
+              visible
+              showDivider
+            />
+            <ProfileButton
+              title="Выйти из аккаунта"
+              icon="assets/icons/exit_outline_icon.svg"
+              enabled
+              visible
+              showDivider
+              onTap={() => setConfirmingExit(true)}
+            />
+          </ProfileCard>
+
+          <Heading text="Скоро будут доступны" />
+          <ProfileCard>
+            <ProfileButton
+              title="Мое резюме"
+              icon="assets/icons/person_outline_icon.svg"
+              enabled={false}
+              visible
+              showDivider
+            />
+            <ProfileButton
+              title="Моя аналитика"
+              icon="assets/icons/bar_chart_icon.svg"
+              enabled={false}
+              visible
+              showDivider
+            />
+            <ProfileButton
+              title="Объявления"
+              icon="assets/icons/document_icon.svg"
+              enabled={false}
+              visible
+              showDivider
+            />
+          </ProfileCard>
+        </div>
+      </IonContent>
+      <DialogModal
+        isOpen={confirmingExit}
+        onClose={() => setConfirmingExit(false)}
+        height={380}
+        icon="assets/icons/exit_icon.svg"
+        color={colors.red}
+        title="Выйти из аккаунта?"
+        message="Вы уверены, что хотите выйти из аккаунта? Вам нужно будет верифицировать номер  при повторном входе"
+        confirmLabel="Да, выйти"
+        onConfirm={() => void signOut()}
+        confirmEnabled={!signingOut}
+        showCancel
+      />
+    </IonPage>
+  );
 }

@@ -6,7 +6,15 @@ import { cleanup, render } from '@/presentation/widgets/testing/render';
 
 afterEach(cleanup);
 
-function Harness({ showCancel, onConfirm }: { showCancel: boolean; onConfirm: () => void }) {
+function Harness({
+  showCancel,
+  onConfirm,
+  confirmEnabled,
+}: {
+  showCancel: boolean;
+  onConfirm: () => void;
+  confirmEnabled?: boolean;
+}) {
   const [open, setOpen] = useState(true);
   return (
     <>
@@ -21,6 +29,7 @@ function Harness({ showCancel, onConfirm }: { showCancel: boolean; onConfirm: ()
         color="#F44336"
         confirmLabel="Да, удалить"
         onConfirm={onConfirm}
+        confirmEnabled={confirmEnabled}
         showCancel={showCancel}
       />
     </>
@@ -51,6 +60,19 @@ describe('DialogModal', () => {
       .shadowRoot!.querySelector('ion-backdrop')!;
     await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
 
+    await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();
+  });
+
+  it('ignores confirm presses while its action runs, and still closes by "Отмена"', async () => {
+    const onConfirm = vi.fn();
+    await render(<Harness showCancel onConfirm={onConfirm} confirmEnabled={false} />);
+
+    const confirm = page.getByRole('button', { name: 'Да, удалить' });
+    await expect.element(confirm).toBeDisabled();
+    await userEvent.click(confirm, { force: true });
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
     await expect.element(page.getByText('closed', { exact: true })).toBeInTheDocument();
   });
 });

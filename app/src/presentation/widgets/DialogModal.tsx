@@ -18,6 +18,8 @@ export interface DialogModalContentProps {
   confirmLabel: string;
   /** Runs on confirm; closing the dialog afterwards is the caller's choice. */
   onConfirm: () => void;
+  /** False while the confirmed action runs: the confirm button then ignores presses. */
+  confirmEnabled?: boolean;
   showCancel: boolean;
   /** What "Отмена" does: close the dialog. */
   onCancel: () => void;
@@ -34,6 +36,7 @@ export function DialogModalContent({
   color,
   confirmLabel,
   onConfirm,
+  confirmEnabled = true,
   showCancel,
   onCancel,
   busy = false,
@@ -84,7 +87,7 @@ export function DialogModalContent({
         <FilledButton
           label={confirmLabel}
           fill={busy ? colors.disabled : color}
-          onPressed={busy ? undefined : onConfirm}
+          onPressed={busy || !confirmEnabled ? undefined : onConfirm}
         />
         {showCancel && (
           <FilledButton

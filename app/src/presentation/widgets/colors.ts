@@ -20,5 +20,7 @@ export const colors = {
   yellow: 'var(--app-yellow)',
   /** Avatars and divider lines on cards. */
   avatar: 'var(--app-avatar)',
+  /** The role under the name on the profile. */
+  roleGreen: 'var(--app-role-green)',
   white: 'var(--app-white)',
 } as const;

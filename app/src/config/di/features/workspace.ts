@@ -1,5 +1,6 @@
 import { registerAddTask } from '@/config/di/features/addTask';
 import { registerEmployees } from '@/config/di/features/employees';
+import { registerHistory } from '@/config/di/features/history';
 import { registerManagerTask } from '@/config/di/features/managerTask';
 import { type ServiceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -116,4 +117,5 @@ export function registerWorkspace(locator: ServiceLocator): void {
   registerAddTask(locator);
   registerManagerTask(locator);
   registerEmployees(locator);
+  registerHistory(locator);
 }

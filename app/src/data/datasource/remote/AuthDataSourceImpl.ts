@@ -2,6 +2,12 @@ import { type Api } from '@/data/datasource/remote/api/Api';
 import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
 import { type AuthModel } from '@/data/model/AuthModel';
 
+/** The status of an HTTP error answer, whichever client raised it; absent for any other error. */
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
 export class AuthDataSourceImpl implements IAuthDataSource {
   constructor(private readonly api: Api) {}
 
@@ -11,5 +17,14 @@ export class AuthDataSourceImpl implements IAuthDataSource {
 
   refresh_token(refreshToken: string): Promise<AuthModel> {
     return this.api.refresh_token(refreshToken);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch (error) {
+      // A backend from before sign-out had a route keeps no session to end: nothing is left to do.
+      if (statusOf(error) !== 404) throw error;
+    }
   }
 }

@@ -62,6 +62,7 @@ class FakeVerification implements PhoneVerification {
 
 type AccountAnswer = () => Promise<Either<Failure, AccountEntity>>;
 type AuthAnswer = () => Promise<Either<Failure, AuthEntity>>;
+type LogoutAnswer = () => Promise<Either<Failure, void>>;
 
 function account(role: string | undefined) {
   return new AccountEntity({
@@ -75,7 +76,9 @@ function account(role: string | undefined) {
  * An AuthCubit with its own AccountCubit over in-memory session stores, a recording router and
  * a fake verification service. `events` keeps the order in which the session was written.
  */
-function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
+function setup(
+  options: { auth?: AuthAnswer; account?: AccountAnswer; logout?: LogoutAnswer } = {},
+) {
   const store = new MemoryKeyValueStore();
   const tokens = new TokenStorage(store, new TokenCipher(memoryKeySource()));
   const users = new UserStorage(store);
@@ -110,6 +113,15 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
       events.push('clearUserData');
     },
   };
+  const logoutUseCase = {
+    execute: vi.fn(
+      options.logout ??
+        (async () => {
+          events.push(`logout with ${await tokens.getAccessToken()}`);
+          return right(undefined);
+        }),
+    ),
+  };
   const tokenStorage = {
     clearTokens: async () => {
       await tokens.clearTokens();
@@ -127,6 +139,7 @@ function setup(options: { auth?: AuthAnswer; account?: AccountAnswer } = {}) {
   );
   const verification = new FakeVerification();
   const cubit = new AuthCubit(authUseCase, accountCubit, verification, {
+    logoutUseCase: () => logoutUseCase,
     tokenStorage: () => tokenStorage,
     userStorage: () => userStorage,
     router: () => router,
@@ -473,7 +486,7 @@ describe('AuthCubit: signing in with the code', () => {
 });
 
 describe('AuthCubit.onLogout', () => {
-  it('clears the tokens, then the user data, then shows the sign-in screen, leaving the state alone', async () => {
+  it('ends the backend session with the stored token, then clears the tokens and the user data, then shows the sign-in screen', async () => {
     const { cubit, verification, store, events, router, states } = setup();
     await toSmsStage(cubit, verification);
     await cubit.onCodeApply(SMS_CODE);
@@ -483,7 +496,12 @@ describe('AuthCubit.onLogout', () => {
 
     await cubit.onLogout();
 
-    expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
+    expect(events).toEqual([
+      'logout with access-1',
+      'clearTokens',
+      'clearUserData',
+      'replaceAll AuthRoute',
+    ]);
     expect(String(router.replaceAll.mock.calls.at(-1)?.[0][0].args)).toBe(
       'AuthRouteArgs{key: null}',
     );
@@ -491,12 +509,33 @@ describe('AuthCubit.onLogout', () => {
     expect(states).toEqual([]);
   });
 
+  it.each<[string, LogoutAnswer]>([
+    ['offline', async () => left(Failure.connectionFailure)],
+    ['refused by the backend', () => Promise.reject(new Error('Request failed with status 500'))],
+  ])('signs out on the device when the backend sign-out is %s', async (_case, logout) => {
+    const { cubit, verification, store, events } = setup({ logout });
+    await toSmsStage(cubit, verification);
+    await cubit.onCodeApply(SMS_CODE);
+    await settle();
+    events.length = 0;
+
+    await cubit.onLogout();
+
+    expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
+    expect(store.snapshot()).toEqual({});
+  });
+
   it('signs out to the sign-in screen even when nothing is stored', async () => {
     const { cubit, events } = setup();
 
     await cubit.onLogout();
 
-    expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
+    expect(events).toEqual([
+      'logout with undefined',
+      'clearTokens',
+      'clearUserData',
+      'replaceAll AuthRoute',
+    ]);
     expect(cubit.state).toEqual(AuthState.initial({ formatter: cubit.state.formatter }));
   });
 });

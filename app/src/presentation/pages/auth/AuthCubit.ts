@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
+import { LogoutUseCaseToken, TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
 import { AuthRoute, AuthRouteArgs } from '@/config/navigation/routes';
@@ -9,6 +9,7 @@ import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { AuthParams } from '@/domain/params/AuthParams';
+import { LogoutParams } from '@/domain/params/LogoutParams';
 import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
 import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
 import {
@@ -23,8 +24,12 @@ import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 /** How long the verification service may wait to read the SMS by itself. */
 const autoRetrievalTimeoutSeconds = 30;
 
-/** Where sign-out finds the session stores and the router; the locator's unless a test says otherwise. */
+/**
+ * Where sign-out finds the backend's sign-out, the session stores and the router; the locator's
+ * unless a test says otherwise.
+ */
 export interface AuthCubitEnvironment {
+  logoutUseCase?: () => BaseUseCase<void, LogoutParams>;
   tokenStorage?: () => Pick<ITokenStorage, 'clearTokens'>;
   userStorage?: () => Pick<IUserStorage, 'clearUserData'>;
   router?: () => Pick<AppRouter, 'replaceAll'>;
@@ -41,6 +46,7 @@ type Kept = readonly (keyof AuthStateFields)[];
 export class AuthCubit extends Cubit<AuthState> {
   /** The id of the last SMS code sent; every code-sent callback replaces it. */
   private verificationId = '';
+  private readonly logoutUseCase: () => BaseUseCase<void, LogoutParams>;
   private readonly tokenStorage: () => Pick<ITokenStorage, 'clearTokens'>;
   private readonly userStorage: () => Pick<IUserStorage, 'clearUserData'>;
   private readonly router: () => Pick<AppRouter, 'replaceAll'>;
@@ -52,6 +58,8 @@ export class AuthCubit extends Cubit<AuthState> {
     environment: AuthCubitEnvironment = {},
   ) {
     super(AuthState.initial());
+    this.logoutUseCase =
+      environment.logoutUseCase ?? (() => serviceLocator.get(LogoutUseCaseToken));
     this.tokenStorage = environment.tokenStorage ?? (() => serviceLocator.get(TokenStorageToken));
     this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
@@ -148,8 +156,17 @@ export class AuthCubit extends Cubit<AuthState> {
     });
   }
 
-  /** Ends the session on this device; the verification service itself stays signed in. */
+  /**
+   * Ends the session at the backend, so a copy of its tokens left anywhere is worthless, then on
+   * this device. The verification service itself stays signed in (it keeps nothing on the device).
+   */
   async onLogout(): Promise<void> {
+    try {
+      // Sent first: it needs the stored access token.
+      await this.logoutUseCase().execute(new LogoutParams({}));
+    } catch {
+      // Offline or refused, the user still leaves this phone signed out.
+    }
     await this.tokenStorage().clearTokens();
     await this.userStorage().clearUserData();
     await this.router().replaceAll([new AuthRoute(new AuthRouteArgs({}))]);

@@ -75,6 +75,7 @@ describe('Api requests', () => {
       '/auth/refresh-token',
       '{"refreshToken":"r-1"}',
     ],
+    ['logout', (a) => a.logout(), 'POST', '/auth/logout', '{}'],
     ['fetchAccount', (a) => a.fetchAccount(), 'GET', '/api/auth/me', ''],
     [
       'updateProfile',

@@ -56,6 +56,14 @@ export class Api {
     return AuthModel.fromJson(data);
   }
 
+  /**
+   * Ends the session of the bearer token at the backend; the answer has nothing to read. The
+   * body is an empty object because a bodiless POST goes out as a form on some adapters.
+   */
+  async logout(): Promise<void> {
+    await this.client.post('/auth/logout', {}, unread);
+  }
+
   async fetchAccount(): Promise<AccountModel> {
     const { data } = await this.client.get('/api/auth/me');
     return AccountModel.fromJson(data);

@@ -1,0 +1,13 @@
+import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
+import { TasksListUseCaseToken } from '@/config/di/tokens';
+import { HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
+
+export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCubit');
+
+/** The history screen's state holder: a new one for each screen. */
+export function registerHistory(locator: ServiceLocator): void {
+  locator.registerFactory(
+    HistoryPageCubitToken,
+    () => new HistoryPageCubit(locator.get(TasksListUseCaseToken)),
+  );
+}
