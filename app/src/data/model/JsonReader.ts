@@ -1,6 +1,6 @@
 import { Num } from '@/core/util/Num';
 import { ReadingError } from '@/data/model/ReadingError';
-import { parseIsoDateTime } from '@/data/model/parseIsoDateTime';
+import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 

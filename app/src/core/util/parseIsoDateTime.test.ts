@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from '@/data/model/parseIsoDateTime';
+import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
 
 describe('parseIsoDateTime', () => {
   it.each([
