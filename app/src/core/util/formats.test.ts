@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DatePattern, formats } from '@/core/util/formats';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DatePattern, formats, formatsIso } from '@/core/util/formats';
 
 describe('formats', () => {
   const afternoon = new Date(2025, 2, 5, 14, 7);
@@ -17,5 +17,27 @@ describe('formats', () => {
 
   it('gives the empty text for an invalid date', () => {
     expect(formats(new Date('not a date'), DatePattern.date)).toBe('');
+  });
+});
+
+describe('formatsIso', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each([
+    ['2025-03-05T09:07:00Z', '05/03/2025, 15:07'],
+    ['2025-03-05T09:07:00.123456Z', '05/03/2025, 15:07'],
+    ['2025-03-05T20:30:00+02:00', '06/03/2025, 00:30'],
+    ['2025-03-05T14:07:00', '05/03/2025, 14:07'],
+    ['2025-03-05 14:07', '05/03/2025, 14:07'],
+  ])('in Bishkek shows %s as "%s"', (text, shown) => {
+    process.env.TZ = 'Asia/Bishkek';
+    expect(formatsIso(text, DatePattern.dateTime)).toBe(shown);
+  });
+
+  it.each([undefined, '', 'вчера', '2025-13-01T00:00:00Z'])('gives nothing for %s', (text) => {
+    expect(formatsIso(text, DatePattern.dateTime)).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { format, isValid } from 'date-fns';
 import { ru } from 'date-fns/locale';
+import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
 
 /** The patterns the screens use: a date, and a date with its time of day. */
 export const DatePattern = {
@@ -14,4 +15,15 @@ export const DatePattern = {
  */
 export function formats(date: Date, pattern: string): string {
   return isValid(date) ? format(date, pattern, { locale: ru }) : '';
+}
+
+/**
+ * A date-time text of the backend as the screens show it. One with a zone designator (the
+ * backend answers in UTC) names an instant and is shown in the phone's own clock, so a task
+ * recorded at 15:00 in Bishkek reads 15:00, not 09:00; one without a zone is shown as written.
+ * An absent or unreadable text gives `undefined`.
+ */
+export function formatsIso(text: string | undefined, pattern: string): string | undefined {
+  const date = text === undefined ? undefined : parseIsoDateTime(text);
+  return date && formats(date, pattern);
 }
