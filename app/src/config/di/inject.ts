@@ -1,3 +1,4 @@
+import { registerMainSew } from '@/config/di/features/mainSew';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -236,5 +237,6 @@ export async function inject(
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),
   );
   locator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+  registerMainSew(locator);
   return locator;
 }
