@@ -27,6 +27,8 @@ export interface PagedListProps<T> {
   gap?: number;
   /** Padding on both sides of the rows. */
   inset?: number;
+  /** Room after the last row, so that a button docked over the list's bottom edge hides no row. */
+  endSpace?: number;
   /** The user reached the end of the list. */
   onEndReached: () => void;
   /** Pull-to-refresh; the indicator spins until the promise settles. */
@@ -54,6 +56,7 @@ export function PagedList<T>({
   estimateSize,
   gap = 16,
   inset = 16,
+  endSpace = 0,
   onEndReached,
   onRefresh,
   label,
@@ -150,6 +153,7 @@ export function PagedList<T>({
         </IonRefresher>
       )}
       {body()}
+      {endSpace > 0 && <div aria-hidden="true" style={{ height: endSpace }} />}
     </IonContent>
   );
 }
