@@ -72,6 +72,11 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
     return infinite ? this.appendPage() : this.replaceList();
   }
 
+  /** Today by the feed's clock: the last day the day strip and the date picker offer. */
+  today(): Date {
+    return this.clock();
+  }
+
   /** Switches the period mode; settles after the load it starts. */
   async onChanged(days: Days): Promise<void> {
     const modes = { day: days === Days.day, week: days === Days.week, month: days === Days.month };
