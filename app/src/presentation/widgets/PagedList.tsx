@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { colors } from '@/presentation/widgets/colors';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
@@ -39,6 +39,37 @@ export interface PagedListProps<T> {
 
 const moreRowKey = 'more';
 const moreRowHeight = 20 + 28 + 20;
+
+/**
+ * A row's height as the resize observer reports it. A row just drawn keeps the size it had or
+ * its estimate until then: reading its height at once would lay the page out in the middle of a
+ * scroll frame, once more for every row that comes into view.
+ */
+function sizeFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// Every scroll step redraws the rows on screen to move them; a row whose task is unchanged keeps
+// what it drew, so only the rows coming into view are built.
+const RowContent = memo(function RowContent<T>({ item, index, renderItem }: RowContentProps<T>) {
+  return renderItem(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 /**
  * A long task list under pull-to-refresh that draws only the rows on screen, so thousands of
@@ -75,12 +106,23 @@ export function PagedList<T>({
   }, []);
 
   const count = items.length + (hasMore ? 1 : 0);
+  // Kept while the list is the same: a new key function makes the virtualizer place every row
+  // again, a thousand of them on each scroll step.
+  const sizeOf = useCallback(
+    (index: number) => (index < items.length ? estimateSize + gap : moreRowHeight),
+    [items.length, estimateSize, gap],
+  );
+  const keyOf = useCallback(
+    (index: number) => (index < items.length ? itemKey(items[index], index) : moreRowKey),
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < items.length ? estimateSize + gap : moreRowHeight),
-    getItemKey: (index) => (index < items.length ? itemKey(items[index], index) : moreRowKey),
+    estimateSize: sizeOf,
+    getItemKey: keyOf,
     overscan: 4,
+    measureElement: sizeFromObserver,
   });
 
   // The progress row coming into view is the end of the list. Asked once per length, so the
@@ -129,7 +171,7 @@ export function PagedList<T>({
             }}
           >
             {row.index < items.length ? (
-              renderItem(items[row.index], row.index)
+              <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
             ) : (
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <IonSpinner
