@@ -39,7 +39,7 @@ export function PeriodTaskList({ cubit, state }: PeriodTaskListProps) {
       empty={<EmptyTaskText />}
       renderItem={renderTask}
       itemKey={keyOf}
-      estimateSize={96}
+      estimateSize={100}
       onEndReached={onEndReached}
       onRefresh={onRefresh}
       label="Задачи"
