@@ -129,6 +129,20 @@ describe('MainSewCubit', () => {
     expect(requests.every((r) => r.paging?.page === 0)).toBe(true);
   });
 
+  it('continues the list shown when one or two letters are typed', async () => {
+    const { cubit, requests } = setup({ total: 120 });
+    await cubit.getTasks();
+
+    await cubit.onSearch('Пл');
+    cubit.handlePage();
+    await settle();
+
+    expect(requests).toHaveLength(2);
+    expect(requests[1].paging?.page).toBe(1);
+    expect(requests[1].filters.searchParameter).toBeUndefined();
+    expect(cubit.state.search).toBe('Пл');
+  });
+
   it('keeps the list, its period and its pages when switching to week', async () => {
     const { cubit, requests, ids } = setup({ total: 120 });
     await cubit.getTasks();
