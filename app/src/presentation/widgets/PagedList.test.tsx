@@ -77,4 +77,71 @@ describe('PagedList', () => {
     expect(all.onEndReached).not.toHaveBeenCalled();
     expect(all.container.querySelector('ion-spinner')).toBeNull();
   });
+
+  it('builds only the rows that come into view while scrolling', async () => {
+    const renderItem = vi.fn((item: string) => <div style={{ height: 84 }}>{item}</div>);
+    const { container } = await render(
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <PagedList
+          items={rows(1000)}
+          hasMore={false}
+          loading={false}
+          renderItem={renderItem}
+          itemKey={(item) => item}
+          estimateSize={84}
+          onEndReached={() => undefined}
+        />
+      </div>,
+    );
+    const content = container.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    await expect.poll(() => container.textContent).toContain('Задача 1');
+    renderItem.mockClear();
+
+    scroller.scrollTop = 100; // one row further
+    await expect.poll(() => renderItem.mock.calls.length).toBeGreaterThan(0);
+    await new Promise((done) => setTimeout(done, 100));
+
+    expect(renderItem.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  it('places rows of different heights one below the other, as measured', async () => {
+    const heights = [60, 140, 90, 200];
+    const items = rows(200);
+    const { container } = await render(
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <PagedList
+          items={items}
+          hasMore={false}
+          loading={false}
+          renderItem={(item, index) => (
+            <div style={{ height: heights[index % heights.length] }}>{item}</div>
+          )}
+          itemKey={(item) => item}
+          estimateSize={84}
+          gap={16}
+          onEndReached={() => undefined}
+        />
+      </div>,
+    );
+    const content = container.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 3000;
+
+    const placed = () =>
+      [...container.querySelectorAll<HTMLElement>('[role="listitem"]')]
+        .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+        .sort((a, b) => a.index - b.index);
+    await expect.poll(() => placed()[0]?.index ?? 0).toBeGreaterThan(10);
+    await expect
+      .poll(() =>
+        placed().every(
+          ({ box }, i, all) => i === 0 || Math.abs(all[i - 1].box.bottom - box.top) < 1,
+        ),
+      )
+      .toBe(true);
+    for (const { index, box } of placed()) {
+      expect(box.height).toBe(heights[index % heights.length] + 16);
+    }
+  });
 });

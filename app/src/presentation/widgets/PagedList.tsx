@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { colors } from '@/presentation/widgets/colors';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
@@ -28,6 +28,8 @@ export interface PagedListProps<T> {
   gap?: number;
   /** Padding on both sides of the rows. */
   inset?: number;
+  /** Room after the last row, so that a button docked over the list's bottom edge hides no row. */
+  endSpace?: number;
   /** The user reached the end of the list. */
   onEndReached: () => void;
   /** Pull-to-refresh; the indicator spins until the promise settles. */
@@ -38,6 +40,37 @@ export interface PagedListProps<T> {
 
 const moreRowKey = 'more';
 const moreRowHeight = 20 + 28 + 20;
+
+/**
+ * A row's height as the resize observer reports it. A row just drawn keeps the size it had or
+ * its estimate until then: reading its height at once would lay the page out in the middle of a
+ * scroll frame, once more for every row that comes into view.
+ */
+function sizeFromObserver(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// Every scroll step redraws the rows on screen to move them; a row whose task is unchanged keeps
+// what it drew, so only the rows coming into view are built.
+const RowContent = memo(function RowContent<T>({ item, index, renderItem }: RowContentProps<T>) {
+  return renderItem(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 /**
  * A long task list under pull-to-refresh that draws only the rows on screen, so thousands of
@@ -55,6 +88,7 @@ export function PagedList<T>({
   estimateSize,
   gap = 16,
   inset = 16,
+  endSpace = 0,
   onEndReached,
   onRefresh,
   label,
@@ -73,8 +107,13 @@ export function PagedList<T>({
   }, []);
 
   const count = items.length + (hasMore ? 1 : 0);
-  // The virtualiser lays out every row again whenever its key function changes: a new one on each
-  // render would cost a pass over all loaded rows per scroll frame. It changes with the list only.
+  // Kept while the list is the same: a new key or size function makes the virtualiser place every
+  // row again, a thousand of them on each scroll step. Callers may pass a new key function on each
+  // render, so it is read through a ref.
+  const sizeOf = useCallback(
+    (index: number) => (index < items.length ? estimateSize + gap : moreRowHeight),
+    [items.length, estimateSize, gap],
+  );
   const keyOf = useRef(itemKey);
   keyOf.current = itemKey;
   const getItemKey = useCallback(
@@ -84,9 +123,10 @@ export function PagedList<T>({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < items.length ? estimateSize + gap : moreRowHeight),
+    estimateSize: sizeOf,
     getItemKey,
     overscan: 4,
+    measureElement: sizeFromObserver,
   });
 
   // The progress row coming into view is the end of the list. Asked once per list, so the
@@ -136,7 +176,7 @@ export function PagedList<T>({
             }}
           >
             {row.index < items.length ? (
-              renderItem(items[row.index], row.index)
+              <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
             ) : (
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <IonSpinner
@@ -160,6 +200,7 @@ export function PagedList<T>({
         </IonRefresher>
       )}
       {body()}
+      {endSpace > 0 && <div aria-hidden="true" style={{ height: endSpace }} />}
     </IonContent>
   );
 }

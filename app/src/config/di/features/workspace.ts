@@ -1,6 +1,7 @@
 import { registerAddTask } from '@/config/di/features/addTask';
 import { registerEmployees } from '@/config/di/features/employees';
 import { registerHistory } from '@/config/di/features/history';
+import { registerMainSew } from '@/config/di/features/mainSew';
 import { registerManagerTask } from '@/config/di/features/managerTask';
 import { type ServiceLocator } from '@/config/di/ServiceLocator';
 import {
@@ -118,4 +119,5 @@ export function registerWorkspace(locator: ServiceLocator): void {
   registerManagerTask(locator);
   registerEmployees(locator);
   registerHistory(locator);
+  registerMainSew(locator);
 }

@@ -1,0 +1,13 @@
+import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
+import { TasksRepositoryToken } from '@/config/di/tokens';
+import { MainSewCubit } from '@/presentation/main/MainSewCubit';
+
+export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');
+
+/** The employee feed: a new state holder for every screen that asks. */
+export function registerMainSew(locator: ServiceLocator): void {
+  locator.registerFactory(
+    MainSewCubitToken,
+    () => new MainSewCubit(locator.get(TasksRepositoryToken)),
+  );
+}
