@@ -13,9 +13,7 @@ async function openDirectory(page: Page) {
 }
 
 test.describe('the employees directory', () => {
-  // The profile screen, whose "Сотрудники" entry opens the directory, is built apart from it;
-  // until it is in place these journeys cannot reach the page.
-  test.fixme('lists the workshop staff last name first with their positions, and nobody of the other workshop', async ({
+  test('lists the workshop staff last name first with their positions, and nobody of the other workshop', async ({
     page,
   }) => {
     await openDirectory(page);
@@ -28,7 +26,7 @@ test.describe('the employees directory', () => {
     await expect(rows(page).filter({ hasText: 'Волков' })).toHaveCount(0);
   });
 
-  test.fixme('narrows the list by name or position as the search is typed', async ({ page }) => {
+  test('narrows the list by name or position as the search is typed', async ({ page }) => {
     await openDirectory(page);
     const search = page.getByRole('textbox', { name: 'Поиск' });
     await search.click();

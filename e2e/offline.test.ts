@@ -49,8 +49,12 @@ test('the banner sits above the shell while offline and goes when the connection
   expect(stackBox?.y).toBeCloseTo((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0), 0);
   await page.screenshot({ path: test.info().outputPath('offline-shell.png') });
 
+  const isFeedSearch = (url: string) => new URL(url).pathname === '/api/employee-task/doSearch';
+  const reload = page.waitForRequest((request) => isFeedSearch(request.url()));
   await context.setOffline(false);
 
   await expect(banner(page)).toBeHidden();
   await expect(tab).toBeVisible();
+  // The feed on screen loads again as the connection returns.
+  await reload;
 });

@@ -141,10 +141,11 @@ test.describe('task creation', () => {
     await expect(page.getByText('Создать задачу')).toBeHidden();
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Добавить задачу' })).toBeVisible();
+    // The feed on screen was reloaded: the new task is its first card.
+    const firstCard = page.getByRole('list', { name: 'Задачи' }).getByRole('listitem').first();
+    await expect(firstCard).toContainText('Футболка базовая');
+    await expect(firstCard).toContainText('87.5');
   });
-
-  // The feed itself is built on another branch; until it renders tasks there is nothing to see.
-  test.fixme('after "Понятно!" the feed lists the new task first', async () => {});
 
   test('with the backend unreachable, saving keeps everything typed and the button comes back', async ({
     page,

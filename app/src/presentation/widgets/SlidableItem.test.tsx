@@ -55,7 +55,9 @@ describe('SlidableItem', () => {
     await vi.waitFor(() => expect(container.querySelector('ion-item')).not.toBeNull());
     // The panes are hidden behind the card; only the card's own texts are compared.
     await vi.waitFor(() => expect(row.getBoundingClientRect().height).toBeCloseTo(plain.height, 0));
-    expect(container.querySelector('ion-item')?.textContent).toBe(plain.text);
+    await vi.waitFor(() =>
+      expect(container.querySelector('ion-item')?.textContent).toBe(plain.text),
+    );
   });
 
   it.each([
