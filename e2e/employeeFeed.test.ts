@@ -1,7 +1,7 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { FeedData, Real, bishkekDateText, bishkekTime, type NewTask } from './support/feedData';
+import { FeedData, bishkekDateText, bishkekTime, type NewTask } from './support/feedData';
 import { demo, signIn } from './support/session';
 
 test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
@@ -18,7 +18,6 @@ function task(fields: Partial<NewTask> & Pick<NewTask, 'createdAt'>): NewTask {
     operation: 'Упаковка',
     status: 'ACCEPTED',
     totalCount: 2,
-    totalAmount: new Real(3),
     ...fields,
   };
 }
@@ -37,7 +36,7 @@ test.beforeAll(async () => {
     task({
       model: 'Брюки классические',
       operation: 'Пошив',
-      totalAmount: new Real(999),
+      totalCount: 25,
       createdAt: bishkekTime(quietDaysAgo, 8, 0),
     }),
   );
@@ -48,7 +47,7 @@ test.beforeAll(async () => {
     task({
       model: 'Брюки классические',
       operation: 'Отстрочка',
-      totalAmount: new Real(555),
+      totalCount: 74,
       // Noon in Bishkek on 15 December of the year before.
       createdAt: new Date(Date.UTC(bishkekDay(0).getFullYear() - 1, 11, 15, 6)),
     }),
@@ -58,7 +57,7 @@ test.beforeAll(async () => {
       model: 'Платье летнее',
       operation: 'Утюжка',
       status: 'REJECTED',
-      totalAmount: new Real(777),
+      totalCount: 129,
       createdAt: bishkekTime(2, 12, 30),
     }),
   );
@@ -66,7 +65,6 @@ test.beforeAll(async () => {
     task({
       operation: 'Пошив',
       totalCount: 4,
-      totalAmount: new Real(50),
       createdAt: bishkekTime(0, 8, 0),
     }),
   );
@@ -76,7 +74,6 @@ test.beforeAll(async () => {
       operation: 'Пошив',
       status: 'DRAFT',
       totalCount: 4,
-      totalAmount: new Real(140),
       createdAt: bishkekTime(0, 9, 5),
     }),
   );
@@ -87,7 +84,6 @@ test.beforeAll(async () => {
       status: 'DEFECTED',
       totalCount: 3,
       defectiveCount: 1,
-      totalAmount: new Real(2070),
       createdAt: bishkekTime(0, 10, 15),
     }),
   );
@@ -112,7 +108,7 @@ async function chooseTab(page: Page, name: string) {
 function searchedPages(page: Page): number[] {
   const pages: number[] = [];
   page.on('request', (request: Request) => {
-    if (request.url().endsWith('/api/employee-task/doSearch')) {
+    if (request.method() === 'POST' && request.url().endsWith('/api/employee-task/doSearch')) {
       pages.push((request.postDataJSON() as { paging: { page: number } }).paging.page);
     }
   });
@@ -157,7 +153,7 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
     await expect(heading(page)).toHaveText(`${format(today, 'dd MMMM, yyyy', { locale: ru })} г`);
     await expect(cards(page).nth(0)).toContainText(`${todayText}, 10:15`);
     for (const [index, texts] of [
-      [0, ['Худи оверсайз', 'есть брак', '2070.0 сом']],
+      [0, ['Худи оверсайз', 'есть брак', '75.0 сом']],
       [1, [`${todayText}, 09:05`, 'Платье летнее', 'на рассмотрении', '140.0 сом']],
       [2, [`${todayText}, 08:00`, 'Футболка базовая', 'принят', '50.0 сом']],
     ] as const) {
@@ -174,7 +170,7 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
       'Модель:Худи оверсайз',
       'Операция:Вышивка',
       'Кол-во:3 шт',
-      'Ожидаемая сумма:2070.0 сом',
+      'Ожидаемая сумма:75.0 сом',
       'Принято:3 шт',
       'Забраковано:1 шт',
     ]) {
@@ -209,7 +205,7 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
       .click();
     const dayText = format(twoDaysAgo, 'dd/MM/yyyy');
     await expect(heading(page)).toHaveText(dayText);
-    await expect(list(page)).toContainText('777.0 сом');
+    await expect(list(page)).toContainText('774.0 сом');
     await expect(list(page)).toContainText('отклонен');
     await expect(cards(page).nth(0)).toContainText(dayText);
     await expect(list(page)).not.toContainText(todayText);
@@ -265,7 +261,7 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
     await expect
       .poll(async () => {
         await scrollList(page, 'end');
-        return list(page).getByText('999.0 сом').first().isVisible();
+        return list(page).getByText('1000.0 сом').first().isVisible();
       })
       .toBe(true);
     expect(pages.slice(before)).toEqual([1]);
@@ -279,14 +275,14 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
         model: 'Худи оверсайз',
         operation: 'Раскрой',
         status: 'IN_PROGRESS',
-        totalAmount: new Real(321),
+        totalCount: 27,
         createdAt: bishkekTime(quietDaysAgo, 18, 0),
       }),
     );
     await scrollList(page, 'top');
     const before = pages.length;
     await pullDown(page);
-    await expect(cards(page).nth(0)).toContainText('321.0 сом');
+    await expect(cards(page).nth(0)).toContainText('324.0 сом');
     expect(pages.slice(before)).toEqual([0]);
   });
 });

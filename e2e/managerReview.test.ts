@@ -141,7 +141,8 @@ test.describe('the manager reviews the workshop tasks', () => {
 
   test('defects recorded in the sheet reach the employee with the new amount', async ({ page }) => {
     const task = await freshTask();
-    const price = (task.totalAmount ?? 0) / (task.totalCount ?? 1);
+    // A review pays the accepted pieces at the task's own price (the model's).
+    const price = task.price ?? 0;
     await signIn(page, demo.manager);
     const card = cardOf(page, task);
     await swipe(card, 'left');
@@ -244,7 +245,7 @@ test.describe('the manager reviews the workshop tasks', () => {
     await expect(cards(page).first()).toBeVisible();
     const pages: number[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/employee-task/doSearch'))
+      if (request.method() === 'POST' && request.url().endsWith('/api/employee-task/doSearch'))
         pages.push((request.postDataJSON() as { paging: { page: number } }).paging.page);
     });
 

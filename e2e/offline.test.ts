@@ -22,8 +22,8 @@ test('the banner shows on sign-in while offline; a code asked for meanwhile says
   await phoneField(page).click();
   await phoneField(page).pressSequentially('555000007');
   await signInButton(page).click();
-  // The sign-in service gives up on its own after a few seconds offline; "Войти" spins till then.
-  await expect(signInButton(page)).toHaveAttribute('aria-busy', 'true');
+  // The sign-in service gives up on its own after a few seconds offline (at once when its code
+  // had not arrived yet); "Войти" spins till then.
   await expectToldOnce(page, 'Нет соединения с интернетом', { timeout: 15_000 });
   await expect(page.getByText('Добро пожаловать!')).toBeVisible();
 

@@ -83,7 +83,7 @@ test.describe('task creation', () => {
     await expect(line(page, 'L')).toBeVisible();
     await expect(line(page, 'XL')).toBeVisible();
     await typeLines(page);
-    await expect(page.getByText('87.5 сом')).toBeVisible();
+    await expect(page.getByText('87.5 сом', { exact: true })).toBeVisible();
 
     const sent = page.waitForRequest(isCreate);
     await saveButton(page).click();

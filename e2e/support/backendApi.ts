@@ -80,6 +80,7 @@ export interface TaskAnswer {
   id: number;
   status: string | null;
   totalCount: number | null;
+  price: number | null;
   totalAmount: number | null;
   defectiveCount: number | null;
   employee: { id: number; firstName: string; lastName: string } | null;
@@ -121,6 +122,7 @@ interface CatalogueEntry {
 }
 
 interface CatalogueDetail {
+  price: number;
   characteristics: { id: number }[];
   procedures: { procedure: { id: number }; price: number }[];
 }
@@ -144,7 +146,10 @@ export async function recordTaskFor(
   );
   const entry = result[0];
   const detail = await manager.call<CatalogueDetail>('GET', `/api/contractor-goods/${entry.id}`);
-  const { procedure, price } = detail.procedures[0];
+  const { procedure, price: operationPrice } = detail.procedures[0];
+  // The money the task form would send: the model's price on the task and its line, the count at
+  // the operation's price as the total.
+  const price = detail.price;
   const created = await manager.call<{ id: number }>('POST', '/api/employee-task', {
     createdDate: new Date().toISOString(),
     contractorId,
@@ -155,7 +160,7 @@ export async function recordTaskFor(
     status: 'DRAFT',
     totalCount: count,
     price,
-    totalAmount: count * price,
+    totalAmount: count * operationPrice,
     defectiveCount: 0,
     details: [
       {

@@ -62,8 +62,9 @@ function jsonWithReals(body: unknown): string {
 export interface CatalogueModel {
   goodsId: number;
   name: string;
+  price: number;
   characteristicIds: number[];
-  operations: { id: number; name: string }[];
+  operations: { id: number; name: string; price: number }[];
 }
 
 export interface NewTask {
@@ -72,7 +73,6 @@ export interface NewTask {
   status: 'DRAFT' | 'IN_PROGRESS' | 'ACCEPTED' | 'DEFECTED' | 'REJECTED';
   createdAt: Date;
   totalCount: number;
-  totalAmount: Real;
   defectiveCount?: number;
 }
 
@@ -106,14 +106,16 @@ export class FeedData {
       list.result.map(async ({ id }) => {
         const entry = await call<{
           goods: { id: number; name: string };
+          price: number;
           characteristics: { id: number }[];
-          procedures: { procedure: { id: number; name: string } }[];
+          procedures: { procedure: { id: number; name: string }; price: number }[];
         }>(`/api/contractor-goods/${id}`);
         return {
           goodsId: entry.goods.id,
           name: entry.goods.name,
+          price: entry.price,
           characteristicIds: entry.characteristics.map((c) => c.id),
-          operations: entry.procedures.map((p) => p.procedure),
+          operations: entry.procedures.map((p) => ({ ...p.procedure, price: p.price })),
         };
       }),
     );
@@ -127,11 +129,25 @@ export class FeedData {
     });
   }
 
-  /** Records the task for the employee; later tasks get higher ids, so they list first. */
-  async create(task: NewTask): Promise<number> {
+  private pick(task: Pick<NewTask, 'model' | 'operation'>) {
     const model = this.models.find((m) => m.name === task.model);
     const operation = model?.operations.find((o) => o.name === task.operation);
     if (!model || !operation) throw new Error(`No ${task.model} / ${task.operation} in workshop 1`);
+    return { model, operation };
+  }
+
+  /** The amount the card shows: the count at the operation's price, as the form computes it. */
+  amountText(task: Pick<NewTask, 'model' | 'operation' | 'totalCount'>): string {
+    const amount = task.totalCount * this.pick(task).operation.price;
+    return `${Number.isInteger(amount) ? amount.toFixed(1) : String(amount)} сом`;
+  }
+
+  /**
+   * Records the task for the employee; later tasks get higher ids, so they list first. Its money
+   * is what the task form would send, which is all the backend accepts.
+   */
+  async create(task: NewTask): Promise<number> {
+    const { model, operation } = this.pick(task);
     const body = {
       createdDate: task.createdAt.toISOString(),
       contractorId: 1,
@@ -141,10 +157,17 @@ export class FeedData {
       procedureId: operation.id,
       status: task.status,
       totalCount: task.totalCount,
-      price: new Real(1),
-      totalAmount: task.totalAmount,
+      price: new Real(model.price),
+      totalAmount: new Real(task.totalCount * operation.price),
       defectiveCount: task.defectiveCount ?? null,
-      details: [{ characteristicId: model.characteristicIds[0], count: task.totalCount }],
+      details: [
+        {
+          characteristicId: model.characteristicIds[0],
+          count: task.totalCount,
+          price: new Real(model.price),
+          amount: new Real(task.totalCount * model.price),
+        },
+      ],
     };
     const { id } = await answerOf<{ id: number }>(
       await this.request('/api/employee-task', { method: 'POST', body: jsonWithReals(body) }),

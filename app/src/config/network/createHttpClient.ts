@@ -139,7 +139,16 @@ export class KyHttpClient implements HttpClient {
   }
 }
 
-const fetchNow: typeof fetch = (input, init) => globalThis.fetch(input, init);
+// ky hands fetch a cloned Request, whose body reaches the browser as a stream: its developer
+// tools, and the test drivers that read them, then see no body at all. Ours is always JSON text
+// we encoded ourselves, so it goes out as that text.
+const fetchNow: typeof fetch = async (input, init) => {
+  if (input instanceof Request && input.body !== null) {
+    const body = await input.text();
+    return globalThis.fetch(new Request(input, { body }), init);
+  }
+  return globalThis.fetch(input, init);
+};
 
 /** The bare client: everything but authorisation, which is added on top. */
 export function createHttpClient(options: HttpClientOptions): KyHttpClient {
