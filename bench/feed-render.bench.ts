@@ -2,14 +2,13 @@
 // slowed down four times. How long the day view takes to draw its list, and the longest time the
 // main thread is held while the list is scrolled to its end. The view, its state holder and the
 // card are the app's own, built by Vite; only the repository is a stand-in that answers at once.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { type AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { median, serveStatic } from './support/serveStatic';
 
 const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
 // The harness imports packages, so it is built from inside the repository, where they resolve.
@@ -172,39 +171,6 @@ window.bench = {
 };
 `;
 
-function serve(root: string): Promise<{ url: string; close: () => void }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.woff2': 'font/woff2',
-    '.svg': 'image/svg+xml',
-  };
-  const server = createServer((req, res) => {
-    const path = normalize(
-      join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res
-        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
-
 interface Fling {
   longestMs: number;
   heldMs: number;
@@ -224,9 +190,6 @@ interface Measurement {
   rowsInDocument: number;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   mkdirSync(cacheDir, { recursive: true });
   const work = mkdtempSync(join(cacheDir, 'feed-render-bench-'));
@@ -245,7 +208,7 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
   });
 
-  const site = await serve(outDir + sep);
+  const site = await serveStatic(outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {

@@ -1,15 +1,14 @@
 // How long the UI thread is held while a large JSON answer is decoded, inline and through the
 // background worker, measured in real Chromium with the 'longtask' performance observer.
 // The parser and its worker are built by Vite exactly as the app bundles them.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { median, serveStatic } from './support/serveStatic';
 
 const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
 const sizes = [1, 5].map((mb) => ({ label: `${mb} MB`, chars: mb * 1024 * 1024 }));
@@ -92,42 +91,12 @@ window.bench = {
 };
 `;
 
-function serve(root: string): Promise<{ url: string; close: () => void }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
-  const server = createServer((req, res) => {
-    const path = normalize(
-      join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res
-        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
-
 interface Measurement {
   wallMs: number;
   longestMs: number;
   blockedMs: number;
   tasks: number;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'json-decode-bench-'));
@@ -146,7 +115,7 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
   });
 
-  const site = await serve(outDir + sep);
+  const site = await serveStatic(outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {

@@ -3,14 +3,13 @@
 // drawing them, in real Chromium at 390×844. Reports the decode time of the answers, the time to
 // the first cards, the frame after each page, and the longest main-thread task while 5,000 loaded
 // cards are scrolled through (budget: none over 50 ms), without and with a 4× slower CPU.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { type AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { serveStatic } from './support/serveStatic';
 
 const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
 const appPublic = fileURLToPath(new URL('../app/public', import.meta.url));
@@ -206,39 +205,6 @@ window.bench = {
 };
 `;
 
-function serve(root: string): Promise<{ url: string; close: () => void }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.svg': 'image/svg+xml',
-    '.woff2': 'font/woff2',
-  };
-  const server = createServer((req, res) => {
-    const path = normalize(
-      join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      res
-        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        close: () => server.close(),
-      }),
-    ),
-  );
-}
-
 interface ScrollPhase {
   longestTaskMs: number;
   longTasks: number;
@@ -285,7 +251,7 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
   });
 
-  const site = await serve(outDir + sep);
+  const site = await serveStatic(outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {
