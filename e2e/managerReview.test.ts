@@ -16,7 +16,9 @@ test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 let manager: Backend;
 let employee: Backend;
 let employeeId: number;
-let nextCount = 901;
+// Counts of the journeys' own tasks tell their cards apart. A worker that restarts after a failed
+// test starts again at a higher count, so no count is ever recorded twice in one backend.
+let nextCount = 100_000 + (Math.floor(Date.now() / 1000) % 40_000) * 10;
 
 test.beforeAll(async () => {
   manager = await backendAs(demo.manager);
@@ -84,6 +86,8 @@ test.describe('the manager reviews the workshop tasks', () => {
       'true',
     );
     await page.getByRole('menuitemradio', { name: 'Сначала старые' }).click();
+    // The menu closes itself; open it again only once it has gone.
+    await expect(page.getByRole('menuitemradio', { name: 'Сначала старые' })).toBeHidden();
 
     const oldest = (
       await manager.call<{ result: TaskAnswer[] }>('POST', '/api/employee-task/doSearch', {
@@ -98,6 +102,10 @@ test.describe('the manager reviews the workshop tasks', () => {
     await expect(cardOf(page, newest)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Сортировка' }).click();
+    await expect(page.getByRole('menuitemradio', { name: 'Сначала старые' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await page.getByRole('menuitemradio', { name: 'Сначала новые' }).click();
     await expect(cards(page).first()).toContainText(`${newest.totalCount} шт`);
   });
