@@ -113,7 +113,7 @@ test.describe('waiting in sign-in', () => {
     await signInButton(page).click();
 
     await expect(signInButton(page)).toHaveAttribute('aria-busy', 'true');
-    await expect(page.locator('ion-button .app-spinner')).toBeVisible();
+    await expect(page.locator('.app-filled-button .app-spinner')).toBeVisible();
     release();
     await expect(page.getByText('Подтверждение номера')).toBeVisible();
     await expect(page.getByText('Код отправлен на +996 555-000-005')).toBeVisible();

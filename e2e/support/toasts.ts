@@ -11,10 +11,12 @@ declare global {
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.toastsShown = [];
-    document.addEventListener('ionToastWillPresent', (event) => {
-      const message = (event.target as HTMLElement & { message?: unknown }).message;
-      window.toastsShown?.push(String(message));
-    });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('notice-toast'))
+            window.toastsShown?.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 

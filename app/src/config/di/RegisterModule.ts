@@ -9,6 +9,7 @@ import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJso
 import { TokenRefreshService } from '@/config/network/TokenRefreshService';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { whenIdle } from '@/core/util/whenIdle';
 
 /** The values of the composition root that are more than a plain constructor call. */
 export class RegisterModule {
@@ -35,6 +36,14 @@ export class RegisterModule {
 
   requestLogger(): LoggingInterceptor {
     return new LoggingInterceptor();
+  }
+
+  /**
+   * When the code of the features beyond sign-in is fetched unless a page asks for it sooner:
+   * once the first screen is idle, so that it never competes with drawing that screen.
+   */
+  featuresWanted(): Promise<void> {
+    return new Promise((resolve) => whenIdle(resolve));
   }
 
   /** HTTPS on the protocol's port; the host comes from the build settings. */

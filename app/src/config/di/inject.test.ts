@@ -73,6 +73,28 @@ describe('inject', () => {
     expect(serviceLocator.isRegistered(tokens.OnScreenListsToken)).toBe(true);
   });
 
+  it('fetches the features beyond sign-in once the first screen is idle, or as soon as a page asks', async () => {
+    class NeverIdle extends HeldBaseUrl {
+      override featuresWanted(): Promise<void> {
+        return new Promise(() => undefined);
+      }
+    }
+    const module = new NeverIdle();
+    let done = false;
+    void inject(serviceLocator, module).then(() => (done = true));
+    module.release();
+    await vi.waitFor(() => expect(serviceLocator.isRegistered(tokens.AuthCubitToken)).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(done).toBe(false);
+    expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(false);
+
+    await registrationDone();
+
+    expect(done).toBe(true);
+    expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
+  });
+
   it('builds the eager singletons while registering', async () => {
     const module = new HeldBaseUrl();
     const router = vi.spyOn(module, 'router');

@@ -65,6 +65,8 @@ const lazyRegistrations: readonly ((locator: ServiceLocator) => Promise<void>)[]
 ];
 
 let registration: Promise<ServiceLocator> | undefined;
+/** Asks the last `inject` for the lazily fetched features now, without waiting for idle time. */
+let askForFeatures: () => void = () => undefined;
 
 /**
  * The composition root: every service, repository, use case and state holder with its
@@ -80,11 +82,18 @@ export function inject(
   locator: ServiceLocator = serviceLocator,
   module: RegisterModule = new RegisterModule(),
 ): Promise<ServiceLocator> {
-  registration = register(locator, module);
+  const asked = new Promise<void>((resolve) => {
+    askForFeatures = resolve;
+  });
+  registration = register(locator, module, asked);
   return registration;
 }
 
-async function register(locator: ServiceLocator, module: RegisterModule): Promise<ServiceLocator> {
+async function register(
+  locator: ServiceLocator,
+  module: RegisterModule,
+  asked: Promise<void>,
+): Promise<ServiceLocator> {
   locator.registerSingleton(AppRouterToken, module.router());
   locator.registerSingleton(AuthGuardToken, module.authGuard());
   locator.registerFactory(
@@ -189,14 +198,17 @@ async function register(locator: ServiceLocator, module: RegisterModule): Promis
         new NoticedPhoneVerification(phoneVerificationService(), locator.get(FailureReporterToken)),
       ),
   );
+  await Promise.race([module.featuresWanted(), asked]);
   await Promise.all(lazyRegistrations.map((register) => register(locator)));
   return locator;
 }
 
 /**
  * Settles when the last `inject` has registered everything, the lazily fetched parts too; at
- * once when nothing was injected (a test that registers what it needs by hand).
+ * once when nothing was injected (a test that registers what it needs by hand). A page that
+ * waits on it needs those parts, so their code is fetched now if it has not been yet.
  */
 export function registrationDone(): Promise<unknown> {
+  askForFeatures();
   return registration ?? Promise.resolve();
 }

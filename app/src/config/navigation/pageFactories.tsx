@@ -17,7 +17,13 @@ import { AuthPage } from '@/presentation/pages/auth/AuthPage';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own lazy()
 function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
   return lazy<T>(async () => {
-    const [page] = await Promise.all([load(), registrationDone()]);
+    // Ionic is set up before the page draws its first Ionic element: nothing is drawn until all
+    // three are in.
+    const [page] = await Promise.all([
+      load(),
+      registrationDone(),
+      import('@/config/theme/ionicSetup'),
+    ]);
     return page;
   });
 }

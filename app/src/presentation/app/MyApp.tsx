@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { ConnectionStatusToken, NoticesToken } from '@/config/di/tokens';
 import { type AppRouter } from '@/config/navigation/AppRouter';
@@ -7,13 +6,10 @@ import { NavigationObserver } from '@/config/navigation/NavigationObserver';
 import { RouterView } from '@/config/navigation/RouterView';
 import { type ConnectionStatus } from '@/core/network/ConnectionStatus';
 import { type Notices } from '@/core/notice/Notices';
-import { DeferredNoticeHost } from '@/presentation/app/DeferredNoticeHost';
+import { NoticeHost } from '@/presentation/app/NoticeHost';
 import { OfflineBanner } from '@/presentation/app/OfflineBanner';
 import '@/config/theme/appTheme';
 import { UpdatePrompt } from '@/presentation/app/UpdatePrompt';
-
-// Material look on every platform, as the screens are drawn for it.
-setupIonicReact({ mode: 'md' });
 
 export const appTitle = 'template';
 
@@ -38,11 +34,16 @@ export function MyApp({
     document.title = appTitle;
   }, []);
   return (
-    <IonApp>
-      <OfflineBanner connection={connection} />
-      <RouterView router={router} navigatorObservers={navigatorObservers} />
-      <UpdatePrompt />
-      <DeferredNoticeHost notices={notices} />
-    </IonApp>
+    <>
+      {/* Ionic's root element, left undefined until the first screen that draws Ionic elements
+          is loaded (ionicSetup); until then it is a plain full-page box. */}
+      <ion-app className="ion-page">
+        <OfflineBanner connection={connection} />
+        <RouterView router={router} navigatorObservers={navigatorObservers} />
+        <UpdatePrompt />
+      </ion-app>
+      {/* Outside the root, which Ionic hides from screen readers while a dialog is open. */}
+      <NoticeHost notices={notices} />
+    </>
   );
 }

@@ -4,26 +4,29 @@ import { type NoticeKind, Notices } from '@/core/notice/Notices';
 import { NoticeHost } from '@/presentation/app/NoticeHost';
 import { cleanup, render } from '@/presentation/widgets/testing/render';
 
-afterEach(async () => {
-  await cleanup();
-  // A toast takes a moment to slide away after its host has gone.
-  await expect.poll(() => document.querySelector('ion-toast')).toBeNull();
-});
+afterEach(cleanup);
 
-/** The toasts presented, by their text, and how each went ("timeout" when its time ran out). */
-function watchToasts() {
+/** The texts of the toasts that appeared, in order, each time one was put on the screen. */
+function watchToasts(root: Element) {
   const texts: string[] = [];
-  const endings: (string | undefined)[] = [];
-  document.addEventListener('ionToastWillPresent', (event) => {
-    texts.push((event.target as HTMLIonToastElement).message as string);
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.classList.contains('notice-toast'))
+          texts.push(node.textContent ?? '');
   });
-  document.addEventListener('ionToastDidDismiss', (event) => {
-    endings.push((event as CustomEvent<{ role?: string }>).detail.role);
-  });
-  return { texts, endings };
+  observer.observe(root, { childList: true, subtree: true });
+  return texts;
 }
 
-const toast = () => document.querySelector('ion-toast');
+const toast = () => document.querySelector<HTMLElement>('.notice-toast');
+
+/** Where the toast rests once it has slid in. */
+async function restingBox(): Promise<DOMRect> {
+  const shown = toast()!;
+  await Promise.all(shown.getAnimations().map((animation) => animation.finished));
+  return shown.getBoundingClientRect();
+}
 
 describe('NoticeHost', () => {
   it.each<[NoticeKind, string]>([
@@ -34,20 +37,22 @@ describe('NoticeHost', () => {
     ['tooManyAttempts', 'Слишком много попыток. Попробуйте позже'],
     ['sessionEnded', 'Сессия истекла. Войдите снова'],
     ['noShell', 'Этот аккаунт не может работать в приложении'],
-  ])('shows %s at the bottom as "%s"', async (kind, text) => {
+  ])('tells %s at the bottom, in a live region, as "%s"', async (kind, text) => {
     const notices = new Notices();
     await render(<NoticeHost notices={notices} />);
 
     notices.post(kind);
 
-    await expect.element(page.getByText(text)).toBeVisible();
-    expect(toast()?.position).toBe('bottom');
+    await expect.element(page.getByRole('status')).toHaveTextContent(text);
+    const box = await restingBox();
+    expect(box.top).toBeGreaterThan(window.innerHeight / 2);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight - 16);
   });
 
   it('closes on a tap and then shows the next notice, each once', async () => {
     const notices = new Notices();
-    const { texts, endings } = watchToasts();
-    await render(<NoticeHost notices={notices} />);
+    const { container } = await render(<NoticeHost notices={notices} />);
+    const texts = watchToasts(container);
     notices.post('refused');
     notices.post('noAnswer');
     notices.post('refused');
@@ -60,19 +65,39 @@ describe('NoticeHost', () => {
       'Не удалось выполнить запрос',
       'Сервер не отвечает. Попробуйте ещё раз',
     ]);
-    expect(endings).toEqual([undefined]);
   });
 
   it('goes by itself once its three seconds are over', async () => {
     const notices = new Notices();
-    const { endings } = watchToasts();
     await render(<NoticeHost notices={notices} />);
     notices.post('wrongCode');
     await expect.element(page.getByText('Неверный код')).toBeVisible();
-    expect(toast()?.duration).toBe(3_000);
+    const shownAt = performance.now();
 
     await expect.poll(() => notices.current, { timeout: 5_000 }).toBeUndefined();
 
-    expect(endings).toEqual(['timeout']);
+    expect(performance.now() - shownAt).toBeGreaterThan(2_500);
+    expect(toast()).toBeNull();
+  });
+
+  it("sits above the shell's bottom bar when a shell is on top", async () => {
+    const notices = new Notices();
+    await render(
+      <>
+        <div className="app-stack-page">
+          <nav
+            className="shell-bar"
+            style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 80 }}
+          />
+        </div>
+        <NoticeHost notices={notices} />
+      </>,
+    );
+
+    notices.post('refused');
+
+    await expect.element(page.getByText('Не удалось выполнить запрос')).toBeVisible();
+    const bar = document.querySelector('.shell-bar')!.getBoundingClientRect();
+    expect((await restingBox()).bottom).toBeLessThanOrEqual(bar.top - 8);
   });
 });

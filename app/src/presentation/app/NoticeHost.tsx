@@ -1,6 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type NoticeKind, type Notices } from '@/core/notice/Notices';
 import '@/presentation/app/NoticeHost.css';
 
@@ -17,6 +15,12 @@ const texts: Readonly<Record<NoticeKind, string>> = {
 /** How long a notice stays unless it is tapped away. */
 export const noticeDurationMs = 3_000;
 
+/** How long a toast takes to fade out once its time is over or it was tapped. */
+const leaveMs = 150;
+
+/** The gap between a toast and what it sits above. */
+const gapPx = 8;
+
 /**
  * What a toast sits above when the page on top is a shell: the button docked into its bottom bar
  * where there is one (it rises above the bar), else the bar.
@@ -30,16 +34,22 @@ function shellBottom(): HTMLElement | undefined {
   );
 }
 
+/** The toast's distance from the bottom of the window: above the shell's bar, else its margin. */
+function bottomOffset(): string {
+  const anchor = shellBottom();
+  if (!anchor) return `calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`;
+  return `${Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + gapPx}px`;
+}
+
 export interface NoticeHostProps {
   notices: Notices;
 }
 
 /**
  * The one place notices are shown: a toast at the bottom, one at a time, above every page and
- * across navigation (the session's end is told on the sign-in screen it leads to). Each toast is
- * made and removed by Ionic's controller rather than drawn by React, since the page stack under
- * it changes while it shows; the controller comes from Ionic's core directly, because through
- * the React package the toast's code would be part of the first screen.
+ * its dialogs and across navigation (the session's end is told on the sign-in screen it leads
+ * to). Drawn in plain HTML: it is part of the first screen, which carries none of Ionic's code.
+ * The live region stays in the page, so a screen reader reads each toast as it comes.
  */
 export function NoticeHost({ notices }: NoticeHostProps) {
   const current = useSyncExternalStore(
@@ -47,34 +57,49 @@ export function NoticeHost({ notices }: NoticeHostProps) {
     () => notices.current,
     () => notices.current,
   );
-  useEffect(() => {
-    if (!current) return;
-    defineCustomElement();
-    let toast: HTMLIonToastElement | undefined;
-    let gone = false;
-    void toastController
-      .create({
-        message: texts[current.kind],
-        duration: noticeDurationMs,
-        position: 'bottom',
-        positionAnchor: shellBottom(),
-        cssClass: 'notice-toast',
-      })
-      .then(async (created) => {
-        toast = created;
-        if (gone) {
-          created.remove();
-          return;
-        }
-        created.addEventListener('click', () => void created.dismiss());
-        void created.onDidDismiss().then(() => notices.done(current.id));
-        await created.present();
-      });
-    return () => {
-      gone = true;
-      void toast?.dismiss();
-    };
-  }, [current, notices]);
+  return (
+    <div className="notice-host" role="status" aria-live="polite">
+      {current && (
+        <NoticeToast
+          key={current.id}
+          text={texts[current.kind]}
+          onGone={() => notices.done(current.id)}
+        />
+      )}
+    </div>
+  );
+}
 
-  return null;
+interface NoticeToastProps {
+  text: string;
+  onGone: () => void;
+}
+
+function NoticeToast({ text, onGone }: NoticeToastProps) {
+  const [leaving, setLeaving] = useState(false);
+  const [bottom, setBottom] = useState<string>();
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
+  // Where the bar is when the toast appears; the toast does not follow a page that changes under it.
+  useLayoutEffect(() => setBottom(bottomOffset()), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setLeaving(true), noticeDurationMs);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => gone.current(), leaveMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return (
+    <div
+      className={leaving ? 'notice-toast notice-toast-leaving' : 'notice-toast'}
+      style={{ bottom, visibility: bottom === undefined ? 'hidden' : undefined }}
+      onClick={() => setLeaving(true)}
+    >
+      {text}
+    </div>
+  );
 }

@@ -20,14 +20,14 @@ describe('AppButton', () => {
     const { container } = await render(
       <AppButton label="Войти" enabled={false} onPressed={onPressed} />,
     );
-    const host = container.querySelector('ion-button')!;
+    const host = container.querySelector('button')!;
 
     await userEvent.click(host, { force: true });
     host.click();
 
     expect(onPressed).not.toHaveBeenCalled();
     await expect.element(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
-    expect(getComputedStyle(host).getPropertyValue('--background').trim()).toBe('#606060');
+    expect(getComputedStyle(host).backgroundColor).toBe('rgb(96, 96, 96)');
   });
 
   it('while busy spins in place of its label, keeps its name and green fill, and ignores presses; then shows its label again', async () => {
@@ -35,7 +35,7 @@ describe('AppButton', () => {
     const { container, rerender } = await render(
       <AppButton label="Войти" enabled busy onPressed={onPressed} />,
     );
-    const host = container.querySelector('ion-button')!;
+    const host = container.querySelector('button')!;
 
     host.click();
 
@@ -45,7 +45,7 @@ describe('AppButton', () => {
     await expect
       .element(page.getByRole('button', { name: 'Войти' }))
       .toHaveAttribute('aria-busy', 'true');
-    expect(getComputedStyle(host).getPropertyValue('--background').trim()).toBe('#1caf68');
+    expect(getComputedStyle(host).backgroundColor).toBe('rgb(21, 127, 75)');
 
     await rerender(<AppButton label="Войти" enabled busy={false} onPressed={onPressed} />);
 

@@ -12,7 +12,7 @@ export interface AppButtonProps {
 /** The full-width main action of a screen: green and pressable when enabled, grey and inert otherwise. */
 export function AppButton({ label, enabled, onPressed, busy }: AppButtonProps) {
   return enabled ? (
-    <FilledButton label={label} fill={colors.green} onPressed={onPressed} busy={busy} />
+    <FilledButton label={label} fill={colors.greenFill} onPressed={onPressed} busy={busy} />
   ) : (
     <FilledButton label={label} fill={colors.disabled} />
   );

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import '@/presentation/widgets/CustomScaffold.css';
 
 export interface CustomScaffoldProps {
   children?: ReactNode;
@@ -40,19 +40,15 @@ function blurOnEmptyArea(event: MouseEvent<HTMLElement>) {
 /** A page frame with an empty title bar and the body inset 16 on both sides. */
 export function CustomScaffold({ children }: CustomScaffoldProps) {
   return (
-    <IonPage onClick={blurOnEmptyArea}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle className="ion-text-center" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <div className="ion-page" onClick={blurOnEmptyArea}>
+      <header className="app-scaffold-bar" />
+      <main className="app-scaffold-body">
         <div
           style={{ paddingLeft: 16, paddingRight: 16, minHeight: '100%', boxSizing: 'border-box' }}
         >
           {children}
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

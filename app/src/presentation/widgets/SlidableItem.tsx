@@ -166,7 +166,7 @@ function LiveSlidableItem({
         <SwipeAction
           label="Принять"
           icon="assets/icons/circle_check_icon.svg"
-          fill={colors.green}
+          fill={colors.greenFill}
           radius="8px 0 0 8px"
           onTap={onAccept}
         />

@@ -4,6 +4,8 @@
 export const colors = {
   /** Accent: enabled buttons, selection marks, focused fields, tab indicator, confirm actions. */
   green: 'var(--app-green)',
+  /** The accent under white labels and icons (main buttons, the add button, the accept action). */
+  greenFill: 'var(--app-green-fill)',
   /** Fill of cards, fields, list rows and tab strips. */
   card: 'var(--app-card)',
   /** Background of dialogs, bottom sheets and pop-up menus. */

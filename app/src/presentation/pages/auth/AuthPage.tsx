@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { IonPage } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AuthCubitToken } from '@/config/di/tokens';
+import { preloadShells } from '@/config/navigation/preloadShells';
 import { route } from '@/config/navigation/route';
 import { RouteNames } from '@/config/navigation/routes';
 import { useBackAction } from '@/config/navigation/useBackAction';
@@ -55,6 +55,10 @@ function AuthScreen() {
   useBackAction(state.isSms, () => cubit.onBackPressed());
 
   useEffect(() => {
+    if (state.isSms) preloadShells();
+  }, [state.isSms]);
+
+  useEffect(() => {
     // Once the number is complete the keyboard has done its job (again when the code stage opens).
     if (state.enabled) dropFocus();
   }, [state]);
@@ -85,7 +89,7 @@ function AuthScreen() {
       />
     );
   }
-  return <IonPage />;
+  return <div className="ion-page" />;
 }
 
 export default AuthPage;

@@ -27,7 +27,7 @@ async function mount(shown: { phoneNumber?: string; checking?: boolean } = {}) {
   const input = container.querySelector<HTMLInputElement>('input[autocomplete="one-time-code"]')!;
   const countdown = () => container.querySelector('.auth-countdown')?.textContent ?? null;
   const resendButton = () =>
-    [...container.querySelectorAll('ion-button')].find((b) => b.textContent === 'Переотправить');
+    [...container.querySelectorAll('button')].find((b) => b.textContent === 'Переотправить');
   const cells = () =>
     [...container.querySelectorAll('.auth-code-cell')].map((c) => c.textContent).join('');
   const progress = () => container.querySelector('[role="progressbar"]');

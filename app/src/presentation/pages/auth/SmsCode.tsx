@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { CODE_LENGTH, CodeField } from '@/presentation/pages/auth/CodeField';
 import { colors } from '@/presentation/widgets/colors';
+import { PlainButton } from '@/presentation/widgets/helpers/PlainButton';
 import { Spinner } from '@/presentation/widgets/helpers/Spinner';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 import '@/presentation/pages/auth/AuthPage.css';
+import '@/presentation/widgets/CustomScaffold.css';
 
 const COUNTDOWN_SECONDS = 30;
 
@@ -75,17 +76,18 @@ export function SmsCode({
   const time = secondsLeft >= 10 ? `00:${secondsLeft}` : `00:0${secondsLeft}`;
 
   return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="auth-back" aria-label="Назад" onClick={onBackPressed}>
-              <img slot="icon-only" src={assetUrl('assets/icons/arrow_back.svg')} alt="" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <div className="ion-page">
+      <header className="app-scaffold-bar">
+        <PlainButton
+          className="auth-back"
+          aria-label="Назад"
+          onClick={onBackPressed}
+          style={{ marginLeft: 4 }}
+        >
+          <img src={assetUrl('assets/icons/arrow_back.svg')} alt="" />
+        </PlainButton>
+      </header>
+      <main className="app-scaffold-body">
         <div className="auth-sms">
           <div style={{ height: 50 }} />
           <img className="auth-sms-picture" src={assetUrl('assets/icons/auth_icon.svg')} alt="" />
@@ -110,14 +112,13 @@ export function SmsCode({
           </p>
           <div style={{ height: 16 }} />
           {canResend ? (
-            <IonButton
+            <PlainButton
               className="auth-resend"
-              fill="clear"
               onClick={resend}
-              style={textStyle(15, 'semiBold', colors.green)}
+              style={{ ...textStyle(15, 'semiBold', colors.green), padding: '0 16px' }}
             >
               Переотправить
-            </IonButton>
+            </PlainButton>
           ) : (
             <div className="auth-countdown">
               <span style={textStyle(15, 'regular', colors.secondaryText)}>
@@ -127,7 +128,7 @@ export function SmsCode({
             </div>
           )}
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

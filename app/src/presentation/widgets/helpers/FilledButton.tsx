@@ -1,8 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { colors } from '@/presentation/widgets/colors';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
 import { Spinner } from '@/presentation/widgets/helpers/Spinner';
-import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import '@/presentation/widgets/helpers/FilledButton.css';
 
 export interface FilledButtonProps {
   label: string;
@@ -23,33 +22,20 @@ export function FilledButton({
   busy = false,
 }: FilledButtonProps) {
   const style: StyleWithVars = {
-    ...textStyle(17, 'semiBold', labelColor),
-    '--background': fill,
-    '--background-activated': fill,
-    '--background-hover': fill,
-    '--background-focused': fill,
-    '--color': labelColor,
-    '--border-radius': '12px',
-    '--box-shadow': 'none',
-    height: 56,
-    margin: 0,
-    width: '100%',
-    textTransform: 'none',
-    letterSpacing: 'normal',
-    // Ionic dims disabled buttons; ours keep their solid fill instead.
-    opacity: 1,
+    '--app-filled-button-fill': fill,
+    '--app-filled-button-label': labelColor,
   };
   return (
-    <IonButton
-      expand="block"
+    <button
+      type="button"
+      className="app-filled-button"
       disabled={onPressed === undefined || busy}
       onClick={busy ? undefined : onPressed}
       style={style}
       aria-label={label}
-      // Always set: Ionic copies it onto its inner button, and would keep one that is removed.
-      aria-busy={busy ? 'true' : 'false'}
+      aria-busy={busy}
     >
       {busy ? <Spinner /> : label}
-    </IonButton>
+    </button>
   );
 }

@@ -1,0 +1,21 @@
+import { registrationDone } from '@/config/di/inject';
+
+let preloaded = false;
+
+/**
+ * Fetches the code of both shells and of what they stand on (Ionic, the features' registrations)
+ * while the user reads the SMS, so that the shell the account opens is drawn at once. Which one
+ * it is becomes known only once signed in, and they share most of their code. A fetch that fails
+ * is left to the page itself, which asks again when it is shown.
+ */
+export function preloadShells(): void {
+  if (preloaded) return;
+  preloaded = true;
+  const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
+  quietly(registrationDone());
+  quietly(import('@/config/theme/ionicSetup'));
+  quietly(import('@/presentation/navigation/NavigationPage'));
+  quietly(import('@/presentation/main/MainSewPage'));
+  quietly(import('@/presentation/navigation/ManagerNavigationPage'));
+  quietly(import('@/presentation/manager_task_page/TaskManagerPage'));
+}
