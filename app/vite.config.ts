@@ -102,10 +102,15 @@ export default defineConfig({
       },
     }),
   ],
-  // The development server finds these only when the first Ionic page is fetched, and would then
-  // reload the page midway through a sign-in to bundle them.
+  // The development server finds these only when the first page that uses them is fetched, and
+  // would then reload the page (midway through a sign-in, or with a dialog opening) to bundle them.
   optimizeDeps: {
-    include: ['@ionic/core/components', '@ionic/core/components/ion-app.js', '@ionic/react'],
+    include: [
+      '@ionic/core/components',
+      '@ionic/core/components/ion-app.js',
+      '@ionic/core/components/ion-datetime.js',
+      '@ionic/react',
+    ],
   },
   worker: { format: 'es' },
   server: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },

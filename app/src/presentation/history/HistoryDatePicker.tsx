@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
+import { DateTimeElement } from '@/presentation/widgets/DateTimeElement';
 import '@/presentation/history/HistoryDatePicker.css';
 
 export interface HistoryDatePickerProps {
@@ -52,16 +53,13 @@ export function HistoryDatePicker({
       }}
       onDidDismiss={() => answer(undefined)}
     >
-      <IonDatetime
-        presentation="date"
-        locale="ru-RU"
-        firstDayOfWeek={1}
+      <DateTimeElement
         min={isoDay(first)}
         max={isoDay(last)}
         value={isoDay(initial)}
         ref={datetime}
-        onIonChange={(event) => answer(dayOf(event.detail.value))}
-        onIonCancel={() => answer(undefined)}
+        onChange={(value) => answer(dayOf(value))}
+        onCancel={() => answer(undefined)}
       >
         <IonButtons slot="buttons" className="history-date-picker-buttons">
           <IonButton color="primary" onClick={() => void datetime.current?.cancel(true)}>
@@ -71,7 +69,7 @@ export function HistoryDatePicker({
             Готово
           </IonButton>
         </IonButtons>
-      </IonDatetime>
+      </DateTimeElement>
     </IonModal>
   );
 }

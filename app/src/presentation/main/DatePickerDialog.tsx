@@ -1,7 +1,8 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
 import { colors } from '@/presentation/widgets/colors';
+import { DateTimeElement } from '@/presentation/widgets/DateTimeElement';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
 
 export interface DatePickerDialogProps {
@@ -39,10 +40,7 @@ export function DatePickerDialog({
 }: DatePickerDialogProps) {
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} style={dialogStyle}>
-      <IonDatetime
-        presentation="date"
-        locale="ru-RU"
-        firstDayOfWeek={1}
+      <DateTimeElement
         color="primary"
         min={dayText(earliest)}
         max={dayText(latest)}
@@ -51,8 +49,7 @@ export function DatePickerDialog({
         doneText="Готово"
         cancelText="Отмена"
         style={pickerStyle}
-        onIonChange={(event) => {
-          const value = event.detail.value;
+        onChange={(value) => {
           const picked = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
           if (picked) onPicked(picked);
         }}
