@@ -51,7 +51,8 @@ describe('NoticeHost', () => {
 
   it('closes on a tap and then shows the next notice, each once', async () => {
     const notices = new Notices();
-    const { container } = await render(<NoticeHost notices={notices} />);
+    // Long enough that no toast goes by itself however slow the machine.
+    const { container } = await render(<NoticeHost notices={notices} durationMs={60_000} />);
     const texts = watchToasts(container);
     notices.post('refused');
     notices.post('noAnswer');

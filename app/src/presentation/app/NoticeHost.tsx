@@ -43,6 +43,8 @@ function bottomOffset(): string {
 
 export interface NoticeHostProps {
   notices: Notices;
+  /** How long each toast stays unless tapped away. */
+  durationMs?: number;
 }
 
 /**
@@ -51,7 +53,7 @@ export interface NoticeHostProps {
  * to). Drawn in plain HTML: it is part of the first screen, which carries none of Ionic's code.
  * The live region stays in the page, so a screen reader reads each toast as it comes.
  */
-export function NoticeHost({ notices }: NoticeHostProps) {
+export function NoticeHost({ notices, durationMs = noticeDurationMs }: NoticeHostProps) {
   const current = useSyncExternalStore(
     notices.subscribe,
     () => notices.current,
@@ -63,6 +65,7 @@ export function NoticeHost({ notices }: NoticeHostProps) {
         <NoticeToast
           key={current.id}
           text={texts[current.kind]}
+          durationMs={durationMs}
           onGone={() => notices.done(current.id)}
         />
       )}
@@ -72,10 +75,11 @@ export function NoticeHost({ notices }: NoticeHostProps) {
 
 interface NoticeToastProps {
   text: string;
+  durationMs: number;
   onGone: () => void;
 }
 
-function NoticeToast({ text, onGone }: NoticeToastProps) {
+function NoticeToast({ text, durationMs, onGone }: NoticeToastProps) {
   const [leaving, setLeaving] = useState(false);
   const [bottom, setBottom] = useState<string>();
   const gone = useRef(onGone);
@@ -85,9 +89,9 @@ function NoticeToast({ text, onGone }: NoticeToastProps) {
   // Where the bar is when the toast appears; the toast does not follow a page that changes under it.
   useLayoutEffect(() => setBottom(bottomOffset()), []);
   useEffect(() => {
-    const timer = setTimeout(() => setLeaving(true), noticeDurationMs);
+    const timer = setTimeout(() => setLeaving(true), durationMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [durationMs]);
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => gone.current(), leaveMs);
