@@ -174,8 +174,11 @@ describe('TaskPage for a manager', () => {
     await expect.element(row).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(await sheetBackArrow());
     await expect.element(chosen).toBeVisible();
+    // A sheet asked to open while the last one is still sliding away stays shut.
+    await expect.element(row).not.toBeInTheDocument();
 
     await userEvent.click(chosen);
+    await expect.element(row).toBeVisible();
     await userEvent.click(row);
     await userEvent.click(page.getByRole('button', { name: 'Готово' }));
 
