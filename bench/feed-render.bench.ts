@@ -2,17 +2,13 @@
 // slowed down four times. How long the day view takes to draw its list, and the longest time the
 // main thread is held while the list is scrolled to its end. The view, its state holder and the
 // card are the app's own, built by Vite; only the repository is a stand-in that answers at once.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { sep } from 'node:path';
 import { chromium, devices } from 'playwright';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { buildBenchPage } from './support/buildPage';
 import { median, serveStatic } from './support/serveStatic';
 
-const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
 // The harness imports packages, so it is built from inside the repository, where they resolve.
-const cacheDir = fileURLToPath(new URL('../node_modules/.cache', import.meta.url));
 const taskCount = 1000;
 const cpuSlowdown = 4;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -23,6 +19,7 @@ const flingStepPx = 133;
 const extremeStepPx = 600;
 
 const entry = `
+import { frame, heartbeat, longTasks, pause } from '@bench/pageProbes';
 import '@/config/theme/appTheme';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
@@ -60,31 +57,7 @@ function tasks(count) {
   }));
 }
 
-const longTasks = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
-// A message ping-pong on this thread: the longest gap between two pings is the longest time the
-// thread was held, also below the 50 ms from which the longtask API reports.
-function heartbeat() {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    channel.port1.close();
-    return Math.max(longest, performance.now() - last);
-  };
-}
 
 const longestSince = (from) =>
   longTasks.filter((e) => e.startTime + e.duration >= from).reduce((max, e) => Math.max(max, e.duration), 0);
@@ -191,24 +164,9 @@ interface Measurement {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(cacheDir, { recursive: true });
-  const work = mkdtempSync(join(cacheDir, 'feed-render-bench-'));
-  const outDir = join(work, 'dist');
-  writeFileSync(
-    join(work, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><script type="module" src="./entry.tsx"></script>',
-  );
-  writeFileSync(join(work, 'entry.tsx'), entry);
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': appSrc } },
-    esbuild: { jsx: 'automatic' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
-  });
+  const page = await buildBenchPage('feed-render', entry);
 
-  const site = await serveStatic(outDir + sep);
+  const site = await serveStatic(page.outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {
@@ -282,7 +240,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     site.close();
-    rmSync(work, { recursive: true, force: true });
+    page.remove();
   }
   console.log(
     failed

@@ -1,50 +1,24 @@
 // How long the UI thread is held while a large JSON answer is decoded, inline and through the
 // background worker, measured in real Chromium with the 'longtask' performance observer.
 // The parser and its worker are built by Vite exactly as the app bundles them.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { sep } from 'node:path';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { buildBenchPage } from './support/buildPage';
 import { median, serveStatic } from './support/serveStatic';
 
-const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
 const sizes = [1, 5].map((mb) => ({ label: `${mb} MB`, chars: mb * 1024 * 1024 }));
 const modes = ['inline', 'worker'] as const;
 const rounds = 5;
 const budgetMs = 50;
 
 const entry = `
+import { heartbeat, longTasks, pause } from '@bench/pageProbes';
 import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
 
-const longTasks = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 let text = '';
 
-// A message ping-pong on this thread: the longest gap between two pings is the longest time
-// the thread was held, also below the 50 ms that the longtask API starts reporting at.
-function heartbeat() {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    channel.port1.close();
-    return Math.max(longest, performance.now() - last);
-  };
-}
 
 function task(i) {
   return '{"id":' + i + ',"createdDate":"2024-05-01T10:00:00.000Z","employee":{"id":' + (i % 40) +
@@ -99,23 +73,9 @@ interface Measurement {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'json-decode-bench-'));
-  const outDir = join(work, 'dist');
-  writeFileSync(
-    join(work, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><script type="module" src="./entry.js"></script>',
-  );
-  writeFileSync(join(work, 'entry.js'), entry);
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': appSrc } },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
-  });
+  const page = await buildBenchPage('json-decode', entry);
 
-  const site = await serveStatic(outDir + sep);
+  const site = await serveStatic(page.outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {
@@ -168,7 +128,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     site.close();
-    rmSync(work, { recursive: true, force: true });
+    page.remove();
   }
   console.log(
     failed

@@ -3,27 +3,23 @@
 // drawing them, in real Chromium at 390×844. Reports the decode time of the answers, the time to
 // the first cards, the frame after each page, and the longest main-thread task while 5,000 loaded
 // cards are scrolled through (budget: none over 50 ms), without and with a 4× slower CPU.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { sep } from 'node:path';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { buildBenchPage } from './support/buildPage';
 import { serveStatic } from './support/serveStatic';
 
-const appSrc = fileURLToPath(new URL('../app/src', import.meta.url));
-const appPublic = fileURLToPath(new URL('../app/public', import.meta.url));
-const cacheDir = fileURLToPath(new URL('../node_modules/.cache', import.meta.url));
 const pages = 100;
 const pageSize = 50;
 const budgetMs = 50;
 
 const entry = `
+import { frame, heartbeat, longTasks, pause } from '@bench/pageProbes';
 import { createRoot } from 'react-dom/client';
 import { IonApp } from '@ionic/react';
 import '@/presentation/widgets/testing/setupIonic';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { OnScreenListsToken } from '@/config/di/tokens';
+import { ConnectionStatusToken, OnScreenListsToken } from '@/config/di/tokens';
 import { ManagerTaskCubitToken } from '@/config/di/features/managerTask';
 import { StackPageContext } from '@/config/navigation/StackPageContext';
 import { JsonCodec } from '@/config/network/parser/JsonCodec';
@@ -81,35 +77,12 @@ serviceLocator.registerFactory(ManagerTaskCubitToken, () => {
   return cubit;
 });
 serviceLocator.registerLazySingleton(OnScreenListsToken, () => new OnScreenLists());
+// Online throughout: the page reloads its list when the connection returns, which never happens here.
+serviceLocator.registerSingleton(ConnectionStatusToken, { online: true, subscribe: () => () => undefined });
 const scope = { router: { push: async () => undefined }, page: { id: 0 }, buildPage: () => null };
 
-const longTasks = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries()))
-  .observe({ type: 'longtask', buffered: true });
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const cardsShown = () => document.querySelectorAll('ion-item-sliding').length;
 
-// A message ping-pong on this thread: its longest gap is the longest time the thread was held,
-// also below the 50 ms from which 'longtask' entries are reported.
-function heartbeat() {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return () => {
-    running = false;
-    channel.port1.close();
-    return longest;
-  };
-}
 
 function longestTaskSince(from) {
   return longTasks.filter((e) => e.startTime >= from).reduce((m, e) => Math.max(m, e.duration), 0);
@@ -231,27 +204,11 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const longTask = (value: number) => (value === 0 ? `none ≥ ${budgetMs} ms` : ms(value));
 
 async function main(): Promise<void> {
-  // Inside the repository, so the entry's own imports (React, Ionic) resolve from node_modules.
-  mkdirSync(cacheDir, { recursive: true });
-  const work = mkdtempSync(join(cacheDir, 'review-list-bench-'));
-  const outDir = join(work, 'dist');
-  writeFileSync(
-    join(work, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,">' +
-      '<div id="root" style="position:fixed;inset:0"></div><script type="module" src="./entry.tsx"></script>',
-  );
-  writeFileSync(join(work, 'entry.tsx'), entry);
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'warn',
-    publicDir: appPublic,
-    resolve: { alias: { '@': appSrc }, dedupe: ['@ionic/react', '@ionic/core'] },
-    esbuild: { jsx: 'automatic' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
+  const page = await buildBenchPage('review-list', entry, {
+    body: '<div id="root" style="position:fixed;inset:0"></div>',
   });
 
-  const site = await serveStatic(outDir + sep);
+  const site = await serveStatic(page.outDir + sep);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let failed = false;
   try {
@@ -305,7 +262,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     site.close();
-    rmSync(work, { recursive: true, force: true });
+    page.remove();
   }
   console.log('');
   console.log(
