@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { registrationDone } from '@/config/di/inject';
+import { loadEmployeeShell, loadManagerShell } from '@/config/navigation/preloadShells';
 import {
   type HistoryRouteArgs,
   type PageRouteInfo,
@@ -30,20 +31,8 @@ function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ default: T
 
 // The sign-in screen is the first screen of a new user, so it ships with the entry; each shell
 // and the pages inside it load when first needed.
-const NavigationPage = lazyPage(async () => {
-  const [shell] = await Promise.all([
-    import('@/presentation/navigation/NavigationPage'),
-    import('@/presentation/main/MainSewPage'),
-  ]);
-  return { default: shell.NavigationPage };
-});
-const ManagerNavigationPage = lazyPage(async () => {
-  const [shell] = await Promise.all([
-    import('@/presentation/navigation/ManagerNavigationPage'),
-    import('@/presentation/manager_task_page/TaskManagerPage'),
-  ]);
-  return { default: shell.ManagerNavigationPage };
-});
+const NavigationPage = lazyPage(async () => ({ default: await loadEmployeeShell() }));
+const ManagerNavigationPage = lazyPage(async () => ({ default: await loadManagerShell() }));
 const MainSewPage = lazyPage(() =>
   import('@/presentation/main/MainSewPage').then((m) => ({ default: m.MainSewPage })),
 );

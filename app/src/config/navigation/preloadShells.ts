@@ -1,5 +1,23 @@
 import { registrationDone } from '@/config/di/inject';
 
+/** The employee's shell with the page it opens on. */
+export async function loadEmployeeShell() {
+  const [shell] = await Promise.all([
+    import('@/presentation/navigation/NavigationPage'),
+    import('@/presentation/main/MainSewPage'),
+  ]);
+  return shell.NavigationPage;
+}
+
+/** The manager's shell with the page it opens on. */
+export async function loadManagerShell() {
+  const [shell] = await Promise.all([
+    import('@/presentation/navigation/ManagerNavigationPage'),
+    import('@/presentation/manager_task_page/TaskManagerPage'),
+  ]);
+  return shell.ManagerNavigationPage;
+}
+
 let preloaded = false;
 
 /**
@@ -14,8 +32,6 @@ export function preloadShells(): void {
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
   quietly(registrationDone());
   quietly(import('@/config/theme/ionicSetup'));
-  quietly(import('@/presentation/navigation/NavigationPage'));
-  quietly(import('@/presentation/main/MainSewPage'));
-  quietly(import('@/presentation/navigation/ManagerNavigationPage'));
-  quietly(import('@/presentation/manager_task_page/TaskManagerPage'));
+  quietly(loadEmployeeShell());
+  quietly(loadManagerShell());
 }
