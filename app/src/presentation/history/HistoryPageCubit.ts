@@ -1,8 +1,10 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { AppConstants } from '@/core/util/AppConstants';
 import { Days } from '@/core/util/Days';
 import { Num } from '@/core/util/Num';
+import { type SortDirection } from '@/core/util/SortDirection';
 import { type Status } from '@/core/util/Status';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { UserStorageToken } from '@/config/di/tokens';
@@ -68,14 +70,12 @@ function presetOf(state: HistoryPageState): Days | undefined {
   return undefined;
 }
 
-function tasksOf(list: TasksListEntity): readonly TaskSimpleEntity[] {
-  return list.result ?? [];
-}
-
-/** A short page is the last; so is reaching the count the backend reported. */
-function morePagesAfter(page: TasksListEntity, loaded: number): boolean {
-  if (tasksOf(page).length < historyPageSize) return false;
-  return page.totalCount === undefined || loaded < page.totalCount;
+/** What a list of the history is asked with: fixed when a fresh load starts, kept by its next pages. */
+interface HistoryQuery {
+  status: Status;
+  startDate?: Date;
+  endDate?: Date;
+  direction: SortDirection;
 }
 
 /**
@@ -86,11 +86,10 @@ function morePagesAfter(page: TasksListEntity, loaded: number): boolean {
 export class HistoryPageCubit extends Cubit<HistoryPageState> {
   private readonly userStorage: () => Pick<IUserStorage, 'getContractorId'>;
   private readonly clock: () => Date;
-  /** Counts fresh loads; an answer of an older one arrives too late to be shown. */
-  private generation = 0;
-  private nextPage = 0;
-  /** The next-page load under way, if any; one at a time. */
-  private pageLoad: object | undefined;
+  private readonly paging = new PagedLoader({
+    load: (query: HistoryQuery, page: number) => this.load(query, page),
+    keyOf: (task: TaskSimpleEntity) => task.id,
+  });
 
   constructor(
     private readonly tasksListUseCase: BaseUseCase<TasksListEntity, TasksSearchParams>,
@@ -103,55 +102,15 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
 
   /** Loads the first page for the current status and applied period, replacing the list. */
   async getTasks(): Promise<void> {
-    const generation = ++this.generation;
-    this.pageLoad = undefined;
     this.emit(this.state.copyWith({ loading: true }));
-    const page = await this.load(0);
-    // A later status or period was asked for meanwhile: its load decides the list.
-    if (generation !== this.generation) return;
-    if (page === undefined) {
-      this.emit(this.state.copyWith({ loading: false }));
-      return;
-    }
-    this.nextPage = 1;
-    this.emit(
-      this.state.copyWith({
-        taskList: page,
-        isEmpty: tasksOf(page).length === 0,
-        loading: false,
-        hasMore: morePagesAfter(page, tasksOf(page).length),
-      }),
-    );
+    const { status, startDate, endDate, selectedSortValue: direction } = this.state;
+    this.show(await this.paging.fresh({ status, startDate, endDate, direction }));
   }
 
   /** Appends the next page; the end of the list asks for it. */
   async getNextPage(): Promise<void> {
-    if (this.state.loading || !this.state.hasMore || this.pageLoad) return;
-    const generation = this.generation;
-    const pageLoad = {};
-    this.pageLoad = pageLoad;
-    try {
-      const page = await this.load(this.nextPage);
-      if (generation !== this.generation || page === undefined) return;
-      this.nextPage++;
-      const shown = tasksOf(this.state.taskList);
-      // Tasks recorded meanwhile push older ones onto the next page: drop those already listed.
-      const known = new Set(shown.map((task) => task.id).filter((id) => id !== undefined));
-      const added = tasksOf(page).filter((task) => task.id === undefined || !known.has(task.id));
-      const result = [...shown, ...added];
-      this.emit(
-        this.state.copyWith({
-          taskList: new TasksListEntity({
-            totalCount: page.totalCount,
-            result,
-            paging: page.paging,
-          }),
-          hasMore: morePagesAfter(page, result.length),
-        }),
-      );
-    } finally {
-      if (this.pageLoad === pageLoad) this.pageLoad = undefined;
-    }
+    const outcome = await this.paging.next();
+    if (outcome) this.show(outcome);
   }
 
   onChanged(status: Status): void {
@@ -219,27 +178,46 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
     return Number.isFinite(amount.value) ? amount : Num.int(0);
   }
 
-  /** The state's filter at the time of asking, with the given page; undefined when the load fails. */
-  private async load(page: number): Promise<TasksListEntity | undefined> {
-    const { status, startDate, endDate, selectedSortValue } = this.state;
-    try {
-      const contractorId = await this.userStorage().getContractorId();
-      const result = await this.tasksListUseCase.execute(
-        new TasksSearchParams({
-          paging: new PagingParams({ page, limit: historyPageSize }),
-          sorting: new SortingParams({ sortBy: 'id', sortDirection: selectedSortValue }),
-          filters: new FiltersParams({
-            status,
-            contractorId,
-            startedDate: startDate,
-            endedDate: endDate,
-          }),
+  /** One page of the workshop's tasks of the query, or nothing when the load failed. */
+  private async load(query: HistoryQuery, page: number): Promise<TasksListEntity | undefined> {
+    const contractorId = await this.userStorage().getContractorId();
+    const result = await this.tasksListUseCase.execute(
+      new TasksSearchParams({
+        paging: new PagingParams({ page, limit: historyPageSize }),
+        sorting: new SortingParams({ sortBy: 'id', sortDirection: query.direction }),
+        filters: new FiltersParams({
+          status: query.status,
+          contractorId,
+          startedDate: query.startDate,
+          endedDate: query.endDate,
         }),
-      );
-      return result.isLeft ? undefined : result.value;
-    } catch {
-      // A refused or unreadable answer leaves the list shown as it was.
-      return undefined;
+      }),
+    );
+    return result.isLeft ? undefined : result.value;
+  }
+
+  private show(outcome: PageOutcome<TaskSimpleEntity, TasksListEntity>): void {
+    switch (outcome.kind) {
+      case 'superseded':
+        // A later status or period was asked for meanwhile: its load decides the list.
+        return;
+      case 'failed':
+        // A refused or unreadable answer leaves the list shown as it was.
+        this.emit(this.state.copyWith({ loading: false }));
+        return;
+      case 'loaded':
+        this.emit(
+          this.state.copyWith({
+            taskList: new TasksListEntity({
+              totalCount: outcome.totalCount,
+              result: outcome.items,
+              paging: outcome.answer.paging,
+            }),
+            isEmpty: outcome.items.length === 0,
+            loading: false,
+            hasMore: outcome.hasMore,
+          }),
+        );
     }
   }
 }

@@ -1,9 +1,11 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { Days } from '@/core/util/Days';
 import { type Period, Periods } from '@/core/util/Periods';
 import { SortDirection } from '@/core/util/SortDirection';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { UserStorageToken } from '@/config/di/tokens';
+import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { FiltersParams } from '@/domain/params/FiltersParams';
 import { PagingParams } from '@/domain/params/PagingParams';
@@ -28,10 +30,9 @@ export interface MainSewCubitEnvironment {
 }
 
 /** What the list on screen was loaded for; its next pages must continue that, not a newer text. */
-interface ListedQuery {
+interface FeedQuery {
   search?: string;
   period: Period;
-  page: number;
 }
 
 /**
@@ -42,18 +43,15 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
   private readonly tasksListUseCase: TasksListUseCase;
   private readonly clock: () => Date;
   private readonly userStorage: () => MainSewUserStorage;
-  /**
-   * Counts fresh loads. Loads are not cancelled, and a slow answer to an earlier search or
-   * period must not overwrite the list of a later one, so only the newest load is applied.
-   */
-  private freshLoads = 0;
-  private appending = false;
+  private readonly paging = new PagedLoader({
+    load: (query: FeedQuery, page: number) => this.fetch(query, page),
+    keyOf: (task: TaskSimpleEntity) => task.id,
+  });
   /**
    * The period is "today" rather than a chosen day: each fresh load takes today from the clock
    * again, so a phone left open overnight lists the new day.
    */
   private followsToday = true;
-  private listed: ListedQuery;
 
   constructor(repository: TasksRepository, environment: MainSewCubitEnvironment = {}) {
     const clock = environment.clock ?? (() => new Date());
@@ -61,12 +59,11 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
     this.clock = clock;
     this.tasksListUseCase = new TasksListUseCase(repository);
     this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
-    this.listed = this.currentQuery();
   }
 
   /**
    * Loads the first page of the current period and search and replaces the list; with
-   * `infinite`, loads page `page` of the list shown and appends it. Settles when the load ends.
+   * `infinite`, loads the page after the list shown and appends it. Settles when the load ends.
    */
   getTasks({ infinite = false }: { infinite?: boolean } = {}): Promise<void> {
     return infinite ? this.appendPage() : this.replaceList();
@@ -125,11 +122,10 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
       this.emit(this.state.copyWith({ page }));
       return;
     }
-    const { totalCount = 0, result = [] } = this.state.taskList;
     // The end of the list is reported at every scroll position there, also while the next
     // page is on its way: one page at a time, and none while a fresh list is coming.
-    if (this.appending || this.state.loading || result.length >= totalCount) return;
-    this.emit(this.state.copyWith({ page: this.listed.page + 1 }));
+    if (!this.paging.canLoadNext) return;
+    this.emit(this.state.copyWith({ page: this.paging.page + 1 }));
     void this.getTasks({ infinite: true });
   }
 
@@ -140,8 +136,6 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
   }
 
   private async replaceList(changes: Partial<MainSewStateFields> = {}): Promise<void> {
-    const load = ++this.freshLoads;
-    this.appending = false;
     const today = this.followsToday ? Periods.dayOf(this.clock()) : undefined;
     this.emit(
       this.state.copyWith({
@@ -151,75 +145,54 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
         loading: true,
       }),
     );
-    const query = this.currentQuery();
-    const page = await this.fetch(query);
-    if (load !== this.freshLoads) return;
-    if (!page) {
-      // The list on screen stays, and so do the pages it holds.
-      this.emit(this.state.copyWith({ loading: false, page: this.listed.page }));
-      return;
-    }
-    this.listed = query;
-    this.emit(
-      this.state.copyWith({
-        taskList: page,
-        isEmpty: (page.result ?? []).length === 0,
-        loading: false,
-      }),
-    );
+    const { search, startDate, endDate } = this.state;
+    this.show(await this.paging.fresh({ search, period: { start: startDate, end: endDate } }));
   }
 
   private async appendPage(): Promise<void> {
-    const load = this.freshLoads;
-    const query = { ...this.listed, page: this.state.page };
-    this.appending = true;
-    const page = await this.fetch(query);
-    if (load !== this.freshLoads) return;
-    this.appending = false;
-    if (!page) {
-      // Not counted as loaded, so the end of the list asks for the same page again.
-      this.emit(this.state.copyWith({ page: this.listed.page }));
-      return;
+    const outcome = await this.paging.next();
+    if (outcome) this.show(outcome);
+  }
+
+  private show(outcome: PageOutcome<TaskSimpleEntity, TasksListEntity>): void {
+    switch (outcome.kind) {
+      case 'superseded':
+        return;
+      case 'failed':
+        // The list on screen stays, and so do the pages it holds.
+        this.emit(this.state.copyWith({ loading: false, page: this.paging.page }));
+        return;
+      case 'loaded':
+        this.emit(
+          this.state.copyWith({
+            taskList: new TasksListEntity({
+              totalCount: outcome.totalCount,
+              result: outcome.items,
+              paging: outcome.answer.paging,
+            }),
+            isEmpty: outcome.items.length === 0,
+            loading: false,
+            page: outcome.page,
+          }),
+        );
     }
-    this.listed = query;
-    const result = [...(this.state.taskList.result ?? []), ...(page.result ?? [])];
-    this.emit(
-      this.state.copyWith({
-        taskList: new TasksListEntity({
-          totalCount: page.totalCount,
-          result,
-          paging: page.paging,
+  }
+
+  /** One page of the employee's own tasks, or nothing when the load failed. */
+  private async fetch(query: FeedQuery, page: number): Promise<TasksListEntity | undefined> {
+    const employeeId = await this.userStorage().getUserId();
+    const answer = await this.tasksListUseCase.execute(
+      new TasksSearchParams({
+        paging: new PagingParams({ page, limit: pageSize }),
+        sorting: new SortingParams({ sortBy: 'id', sortDirection: SortDirection.DESC }),
+        filters: new FiltersParams({
+          searchParameter: query.search,
+          employeeId,
+          startedDate: query.period.start,
+          endedDate: query.period.end,
         }),
-        isEmpty: result.length === 0,
       }),
     );
-  }
-
-  /** One page of the employee's own tasks, or nothing when the load failed in any way. */
-  private async fetch(query: ListedQuery): Promise<TasksListEntity | undefined> {
-    try {
-      const employeeId = await this.userStorage().getUserId();
-      const answer = await this.tasksListUseCase.execute(
-        new TasksSearchParams({
-          paging: new PagingParams({ page: query.page, limit: pageSize }),
-          sorting: new SortingParams({ sortBy: 'id', sortDirection: SortDirection.DESC }),
-          filters: new FiltersParams({
-            searchParameter: query.search,
-            employeeId,
-            startedDate: query.period.start,
-            endedDate: query.period.end,
-          }),
-        }),
-      );
-      return answer.isLeft ? undefined : answer.value;
-    } catch {
-      // No message here: the screen keeps what it showed.
-      return undefined;
-    }
-  }
-
-  private currentQuery(): ListedQuery {
-    const { search, startDate, endDate, page } = this.state;
-    return { search, period: { start: startDate, end: endDate }, page };
+    return answer.isLeft ? undefined : answer.value;
   }
 }

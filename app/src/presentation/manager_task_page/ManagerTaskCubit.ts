@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { Num } from '@/core/util/Num';
 import { SortDirection } from '@/core/util/SortDirection';
@@ -47,12 +48,10 @@ export interface ManagerTaskCubitEnvironment {
  * failed action is followed by a load that shows the list as the backend has it.
  */
 export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements ReloadableTaskList {
-  /** Counts the fresh loads; the pages of an older one are dropped when they arrive. */
-  private generation = 0;
-  private freshPending = false;
-  private appending = false;
-  /** The search and sort of the list shown, which its next pages keep. */
-  private listQuery: Query = { search: undefined, direction: SortDirection.DESC };
+  private readonly paging = new PagedLoader({
+    load: (query: Query, page: number) => this.fetch(query, page),
+    keyOf: (task: TaskSimpleEntity) => task.id,
+  });
   private readonly now: () => Date;
 
   constructor(
@@ -69,11 +68,8 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
 
   /** A fresh load: page 0 of the current search and sort, replacing the list. */
   async getTasks(): Promise<void> {
-    const generation = ++this.generation;
-    this.freshPending = true;
-    this.appending = false;
     const query = { search: this.state.search, direction: this.state.selectedSortValue };
-    await this.loadPage(query, 0, generation, false);
+    this.show(await this.paging.fresh(query));
   }
 
   /**
@@ -81,10 +77,7 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
    * (its answer decides what the next page is) or when every task is loaded.
    */
   handlePage(): void {
-    if (this.freshPending || this.appending || !this.state.hasMore) return;
-    const generation = this.generation;
-    this.appending = true;
-    void this.loadPage(this.listQuery, this.state.page + 1, generation, true);
+    void this.paging.next().then((outcome) => outcome && this.show(outcome));
   }
 
   onSearch(text: string): void {
@@ -188,54 +181,33 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
     await this.getTasks();
   }
 
-  private async loadPage(
-    query: Query,
-    page: number,
-    generation: number,
-    append: boolean,
-  ): Promise<void> {
-    const { search, direction } = query;
-    let received: TasksListEntity | undefined;
-    try {
-      const contractorId = await this.userStorage.getContractorId();
-      const result = await this.tasksListUseCase.execute(
-        new TasksSearchParams({
-          paging: new PagingParams({ page, limit: reviewPageSize }),
-          sorting: new SortingParams({ sortBy: 'id', sortDirection: direction }),
-          filters: new FiltersParams({ searchParameter: search, contractorId }),
-        }),
-      );
-      if (!result.isLeft) received = result.value;
-    } catch {
-      // The list stays as it was.
-    }
-    // A later search or sort has started its own load: this answer belongs to a list no longer
-    // asked for, and would overwrite the newer one if it arrived last.
-    if (generation !== this.generation) return;
-    // Before the new list is drawn, so the end of it may ask for the next page at once.
-    if (append) this.appending = false;
-    else this.freshPending = false;
-    if (!received) return;
-    this.listQuery = query;
-    this.emit(this.withPage(received, page, append));
+  /** One page of the workshop's tasks, or nothing when the load failed. */
+  private async fetch(query: Query, page: number): Promise<TasksListEntity | undefined> {
+    const contractorId = await this.userStorage.getContractorId();
+    const result = await this.tasksListUseCase.execute(
+      new TasksSearchParams({
+        paging: new PagingParams({ page, limit: reviewPageSize }),
+        sorting: new SortingParams({ sortBy: 'id', sortDirection: query.direction }),
+        filters: new FiltersParams({ searchParameter: query.search, contractorId }),
+      }),
+    );
+    return result.isLeft ? undefined : result.value;
   }
 
-  /** `page` counts the pages in the list, so a page that failed to arrive is asked for again. */
-  private withPage(received: TasksListEntity, page: number, append: boolean): ManagerTaskState {
-    const pageTasks = received.result ?? [];
-    const tasks = append ? [...this.state.tasks, ...pageTasks] : pageTasks;
-    // An empty page past the end means the backend has no more, whatever its total said: stop
-    // asking, or the end of the list would ask for page after empty page.
-    const totalCount = append && pageTasks.length === 0 ? tasks.length : received.totalCount;
-    return this.state.copyWith({
-      page,
-      loading: false,
-      isEmpty: tasks.length === 0,
-      taskList: new TasksListEntity({
-        totalCount,
-        result: append ? tasks : received.result,
-        paging: received.paging,
+  /** A failed or superseded load keeps what is shown. */
+  private show(outcome: PageOutcome<TaskSimpleEntity, TasksListEntity>): void {
+    if (outcome.kind !== 'loaded') return;
+    this.emit(
+      this.state.copyWith({
+        page: outcome.page,
+        loading: false,
+        isEmpty: outcome.items.length === 0,
+        taskList: new TasksListEntity({
+          totalCount: outcome.totalCount,
+          result: outcome.items,
+          paging: outcome.answer.paging,
+        }),
       }),
-    });
+    );
   }
 }
