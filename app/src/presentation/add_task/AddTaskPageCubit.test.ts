@@ -21,7 +21,6 @@ import { TaskDetailParams } from '@/domain/params/TaskDetailParams';
 import {
   AddTaskPageCubit,
   type AddTaskUserStorage,
-  calcAmount,
 } from '@/presentation/add_task/AddTaskPageCubit';
 import { AddTaskPageState } from '@/presentation/add_task/AddTaskPageState';
 
@@ -523,16 +522,5 @@ describe('AddTaskPageCubit.createTask', () => {
     await expect(cubit.createTask()).resolves.toBe(false);
     expect(cubit.state.loading).toBe(false);
     expect(createTask.execute).not.toHaveBeenCalled();
-  });
-});
-
-describe('calcAmount of the state holder', () => {
-  it.each([
-    [int(7), real(12.5), real(87.5)],
-    [int(3), int(4), int(12)],
-    [undefined, real(10), real(0)],
-    [int(3), undefined, int(0)],
-  ])('%o × %o = %o', (count, price, amount) => {
-    expect(calcAmount(count, price)).toEqual(amount);
   });
 });

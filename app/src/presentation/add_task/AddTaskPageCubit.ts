@@ -2,6 +2,7 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import { OnScreenListsToken, UserStorageToken } from '@/config/di/tokens';
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
+import { amountOf } from '@/core/util/amountOf';
 import { Num } from '@/core/util/Num';
 import { deepEqual } from '@/core/util/record';
 import { type ContractorGoodsEntity } from '@/domain/entity/ContractorGoodsEntity';
@@ -22,11 +23,6 @@ import { type OnScreenLists } from '@/presentation/app/OnScreenLists';
 import { AddTaskPageState } from '@/presentation/add_task/AddTaskPageState';
 
 const zero = Num.int(0);
-
-/** A count times a price; an absent value counts as 0. */
-export function calcAmount(count: Num | undefined, price: Num | undefined): Num {
-  return Num.mul(count ?? zero, price ?? zero);
-}
 
 function sumOfCounts(details: readonly TaskDetailEntity[]): Num {
   return details.reduce((sum, line) => Num.add(sum, line.count ?? zero), zero);
@@ -180,7 +176,7 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
         totalCount: state.totalCount,
         // The model's price, while the total is paid at the operation's price.
         price: modelPrice ?? zero,
-        totalAmount: calcAmount(state.totalCount, state.goodsProcedure.price),
+        totalAmount: amountOf(state.totalCount, state.goodsProcedure.price),
         defectiveCount: undefined,
         details: state.details.map(
           (line) =>
@@ -189,7 +185,7 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
               rollNumber: line.rollNumber,
               count: line.count,
               price: modelPrice,
-              amount: calcAmount(line.count, modelPrice),
+              amount: amountOf(line.count, modelPrice),
               defectiveCount: 0,
             }),
         ),

@@ -1,3 +1,4 @@
+import { amountOf } from '@/core/util/amountOf';
 import { Num } from '@/core/util/Num';
 
 const decimal = /^[+-]?\d+(\.\d+)?$/;
@@ -18,7 +19,5 @@ export function countText(count: Num | undefined): string {
 
 /** The expected amount as the form shows it: count times price, "0" without a count. */
 export function calcAmount(count: Num | undefined, price: Num | undefined): string {
-  if (count === undefined) return '0';
-  const product = Num.mul(count, price ?? Num.int(0));
-  return Number.isFinite(product.value) ? Num.text(product) : '0';
+  return count === undefined ? '0' : Num.text(amountOf(count, price));
 }

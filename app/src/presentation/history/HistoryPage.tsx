@@ -6,7 +6,6 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import { HistoryPageCubitToken } from '@/config/di/features/history';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
-import { type HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
 import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';
 import { historyRow } from '@/presentation/history/historyRow';
 import { ManagerTaskDetailsWidget } from '@/presentation/manager_task_page/ManagerTaskDetailsWidget';
@@ -25,8 +24,8 @@ export interface HistoryPageProps {
 const inset = 18;
 
 /** One task of the history under its day. */
-function HistoryRowView({ task, cubit }: { task: TaskSimpleEntity; cubit: HistoryPageCubit }) {
-  const { dayText, ...row } = historyRow(task, (count, price) => cubit.getAmount(count, price));
+function HistoryRowView({ task }: { task: TaskSimpleEntity }) {
+  const { dayText, ...row } = historyRow(task);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       {dayText !== undefined && (
@@ -77,7 +76,7 @@ export function HistoryPage(_props: HistoryPageProps) {
         hasMore={state.hasMore}
         loading={state.loading}
         isEmpty={state.isEmpty}
-        renderItem={(task) => <HistoryRowView task={task} cubit={cubit} />}
+        renderItem={(task) => <HistoryRowView task={task} />}
         itemKey={(task, index) => task.id ?? `at-${index}`}
         estimateSize={88}
         gap={20}

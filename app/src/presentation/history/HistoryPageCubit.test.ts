@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '@/core/error/Failure';
 import { Days } from '@/core/util/Days';
 import { type Either, left, right } from '@/core/util/Either';
-import { Num } from '@/core/util/Num';
 import { Status } from '@/core/util/Status';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
@@ -448,18 +447,6 @@ describe('HistoryPageCubit: periods', () => {
       first: new Date(2022, 0, 1),
       last: new Date(2024, 4, 16, 0, 1),
     });
-  });
-});
-
-describe('HistoryPageCubit.getAmount', () => {
-  it.each<[string, Num | undefined, Num | undefined, string]>([
-    ['an integer count by a real price', Num.int(12), Num.real(12.5), '150.0'],
-    ['two integers', Num.int(3), Num.int(7), '21'],
-    ['no count', undefined, Num.real(12.5), '0.0'],
-    ['no price', Num.int(4), undefined, '0'],
-    ['an overflowing product', Num.real(1e200), Num.real(1e200), '0'],
-  ])('multiplies %s', (_case, count, price, text) => {
-    expect(Num.text(setup().cubit.getAmount(count, price))).toBe(text);
   });
 });
 

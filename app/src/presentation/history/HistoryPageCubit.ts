@@ -3,7 +3,6 @@ import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { AppConstants } from '@/core/util/AppConstants';
 import { Days } from '@/core/util/Days';
-import { Num } from '@/core/util/Num';
 import { type SortDirection } from '@/core/util/SortDirection';
 import { type Status } from '@/core/util/Status';
 import { serviceLocator } from '@/config/di/ServiceLocator';
@@ -170,12 +169,6 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
   /** The range the date pickers offer: from the first year of records up to today. */
   pickerBounds(): { first: Date; last: Date } {
     return { first: AppConstants.FIRST_DATE_TIME, last: this.clock() };
-  }
-
-  /** A row's amount: count × price, an absent one counting as 0. */
-  getAmount(count?: Num, price?: Num): Num {
-    const amount = Num.mul(count ?? Num.int(0), price ?? Num.int(0));
-    return Number.isFinite(amount.value) ? amount : Num.int(0);
   }
 
   /** One page of the workshop's tasks of the query, or nothing when the load failed. */

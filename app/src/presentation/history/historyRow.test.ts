@@ -4,18 +4,12 @@ import { EmployeeItemEntity } from '@/domain/entity/EmployeeItemEntity';
 import { GoodsEntity } from '@/domain/entity/GoodsEntity';
 import { GoodsProcedureEntity } from '@/domain/entity/GoodsProcedureEntity';
 import { TaskSimpleEntity, type TaskSimpleEntityFields } from '@/domain/entity/TaskSimpleEntity';
-import { HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
 import { historyRow } from '@/presentation/history/historyRow';
 
 // Bishkek is UTC+6 all year.
 process.env.TZ = 'Asia/Bishkek';
 
-const cubit = new HistoryPageCubit(
-  { execute: () => Promise.reject(new Error('not loaded here')) },
-  { userStorage: () => ({ getContractorId: async () => 1 }) },
-);
-const row = (fields: TaskSimpleEntityFields) =>
-  historyRow(new TaskSimpleEntity(fields), (count, price) => cubit.getAmount(count, price));
+const row = (fields: TaskSimpleEntityFields) => historyRow(new TaskSimpleEntity(fields));
 
 describe('historyRow', () => {
   it('shows a task recorded at 20:30 UTC under the next day in Bishkek, at 02:30', () => {

@@ -1,3 +1,4 @@
+import { amountOf } from '@/core/util/amountOf';
 import { DatePattern, formats } from '@/core/util/formats';
 import { Num } from '@/core/util/Num';
 import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
@@ -24,10 +25,7 @@ export interface HistoryRow {
  * shown in the phone's local time, the day the workshop lived them; a time without a zone is
  * shown as written. The amount is count × price, whatever the task stored as its total.
  */
-export function historyRow(
-  task: TaskSimpleEntity,
-  getAmount: (count?: Num, price?: Num) => Num,
-): HistoryRow {
+export function historyRow(task: TaskSimpleEntity): HistoryRow {
   const created = task.createdDate === undefined ? undefined : parseIsoDateTime(task.createdDate);
   const employee = task.employee;
   return {
@@ -35,7 +33,7 @@ export function historyRow(
     dateText: created ? formats(created, DatePattern.dateTime) : '',
     modelText: task.goods?.name,
     operationText: task.goodsProcedure?.procedure?.name ?? '',
-    amountText: Num.text(getAmount(task.totalCount, task.price)),
+    amountText: Num.text(amountOf(task.totalCount, task.price)),
     status: task.status,
     count: task.totalCount ?? Num.int(0),
     employeeName: `${employee?.firstName ?? ''} ${employee?.lastName ?? ''}`,

@@ -62,7 +62,6 @@ function CountField({
 export function DefectiveItemsWidget({ cubit, onClose, onRecorded }: DefectiveItemsWidgetProps) {
   const state = useCubit(cubit);
   const [sending, setSending] = useState(false);
-  const amount = cubit.getAmount(state.acceptedCount, state.selectedTask.price);
   const canSend = state.countsComplete && !sending;
 
   const send = async () => {
@@ -97,7 +96,7 @@ export function DefectiveItemsWidget({ cubit, onClose, onRecorded }: DefectiveIt
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <span style={textStyle(14, 'medium', colors.secondaryText)}>Конечная сумма:</span>
         <span aria-live="polite" style={textStyle(22, 'semiBold')}>
-          {`${Num.text(amount)} сом`}
+          {`${Num.text(state.reviewAmount)} сом`}
         </span>
       </div>
       <FilledButton

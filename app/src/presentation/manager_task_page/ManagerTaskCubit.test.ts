@@ -354,9 +354,7 @@ describe('ManagerTaskCubit review actions', () => {
     );
     cubit.setAcceptedCount('10');
     cubit.setDefectedCount('2');
-    expect(cubit.getAmount(cubit.state.acceptedCount, cubit.state.selectedTask.price)).toEqual(
-      Num.int(150),
-    );
+    expect(cubit.state.reviewAmount).toEqual(Num.int(150));
 
     const sending = cubit.updateTask();
     await settle();
@@ -461,16 +459,5 @@ describe('ManagerTaskCubit defect counts', () => {
     cubit.setSelectedTask(task(2));
     expect(cubit.state.selectedTask.id).toBe(2);
     expect([cubit.state.acceptedCount, cubit.state.defectedCount]).toEqual([undefined, undefined]);
-  });
-
-  it.each([
-    [Num.int(10), Num.int(15), Num.int(150)],
-    [Num.int(3), Num.real(12.5), Num.real(37.5)],
-    [Num.real(2.5), Num.int(4), Num.real(10)],
-    [undefined, Num.real(12.5), Num.real(0)],
-    [Num.int(3), undefined, Num.int(0)],
-    [Num.real(1e308), Num.real(10), Num.int(0)],
-  ])('gives %o × %o as %o', (count, price, amount) => {
-    expect(setup().cubit.getAmount(count, price)).toEqual(amount);
   });
 });

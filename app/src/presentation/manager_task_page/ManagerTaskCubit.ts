@@ -121,12 +121,6 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
       this.emit(this.state.copyWith({ defectedCount: count, loading: false }));
   }
 
-  /** Count times price, a missing one counting as 0; 0 when the product is no finite number. */
-  getAmount(count: Num | undefined, price: Num | undefined): Num {
-    const product = Num.mul(count ?? Num.int(0), price ?? Num.int(0));
-    return Number.isFinite(product.value) ? product : Num.int(0);
-  }
-
   /** Accepts the task, then reloads whatever the answer. */
   async onChangeStatus(taskId: number): Promise<void> {
     try {
@@ -160,7 +154,7 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
         status: 'DEFECTED',
         totalCount: acceptedCount ?? Num.int(0),
         price: task.price ?? Num.int(0),
-        totalAmount: this.getAmount(acceptedCount, task.price),
+        totalAmount: this.state.reviewAmount,
         defectiveCount: defectedCount ?? Num.int(0),
       });
       accepted = !(await this.updateTaskUseCase.execute(params)).isLeft;

@@ -1,3 +1,4 @@
+import { amountOf } from '@/core/util/amountOf';
 import { defineRecord } from '@/core/util/record';
 import { type Num } from '@/core/util/Num';
 import { SortDirection } from '@/core/util/SortDirection';
@@ -74,5 +75,10 @@ export class ManagerTaskState extends defineRecord<ManagerTaskStateFields>(
   /** The defect sheet can be sent: both counts read as numbers. */
   get countsComplete(): boolean {
     return this.acceptedCount !== undefined && this.defectedCount !== undefined;
+  }
+
+  /** What the accepted pieces earn: the sheet's "Конечная сумма" and the review's `totalAmount`. */
+  get reviewAmount(): Num {
+    return amountOf(this.acceptedCount, this.selectedTask.price);
   }
 }
