@@ -1,9 +1,44 @@
+import { realpathSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * What the development server may hand out: the client's own files and the packages it imports,
+ * nothing else of the repository. The backend's data folder (its database and signing secret) sits
+ * beside `app/` under `npm start`, and is refused by name as well, wherever DATA_DIR puts it.
+ */
+function servedFiles() {
+  const real = (path: string) => {
+    try {
+      return realpathSync(path);
+    } catch {
+      return path;
+    }
+  };
+  const dataDir = real(resolve(repoRoot, process.env.DATA_DIR || '.data'));
+  return {
+    strict: true,
+    allow: [appRoot, real(join(repoRoot, 'node_modules'))],
+    deny: [
+      '.env',
+      '.env.*',
+      '*.{crt,pem,key}',
+      '**/.git/**',
+      '**/.data/**',
+      `${dataDir}/**`,
+      '**/*.sqlite',
+      '**/*.sqlite-*',
+      '**/*.db',
+      '**/jwt-secret',
+      '**/.jwt-secret.*',
+    ],
+  };
+}
 
 /**
  * Puts what the sign-in screen waits on into the page itself, so that a slow line spends no
@@ -113,7 +148,12 @@ export default defineConfig({
     ],
   },
   worker: { format: 'es' },
-  server: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },
+  server: {
+    port: Number(process.env.CLIENT_PORT ?? 8100),
+    strictPort: true,
+    host: '127.0.0.1',
+    fs: servedFiles(),
+  },
   preview: { port: Number(process.env.CLIENT_PORT ?? 8100), strictPort: true, host: '127.0.0.1' },
   build: {
     outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),

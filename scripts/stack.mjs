@@ -356,7 +356,8 @@ export async function startStack({
     const [emulator, backend] = pieces;
     let clientUrl;
     if (client !== 'none') {
-      const env = clientBuildEnv({ backendPort, authEmulatorPort });
+      // The development server refuses the data folder; it needs to know where that is.
+      const env = { ...clientBuildEnv({ backendPort, authEmulatorPort }), DATA_DIR: dir };
       const started = await startClient({
         mode: client,
         port: clientPort,
