@@ -3,9 +3,18 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { productName } from './src/core/util/productName';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** The page's title is the product's name, held in one place for the page, the manifest and the app. */
+function titledPage(): Plugin {
+  return {
+    name: 'titled-page',
+    transformIndexHtml: (html) => html.replace('<title></title>', `<title>${productName}</title>`),
+  };
+}
 
 /**
  * What the development server may hand out: the client's own files and the packages it imports,
@@ -93,6 +102,7 @@ export default defineConfig({
   esbuild: { jsx: 'automatic' },
   plugins: [
     preloadFirstScreen(),
+    titledPage(),
     VitePWA({
       // The app asks before it swaps in a new version ("Доступна новая версия"), and registers
       // the worker itself once the first screen is idle.
@@ -101,8 +111,8 @@ export default defineConfig({
       // The shell's pictures are all in the precache list already.
       includeManifestIcons: false,
       manifest: {
-        name: 'template',
-        short_name: 'template',
+        name: productName,
+        short_name: productName,
         lang: 'ru',
         dir: 'ltr',
         start_url: '.',

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { type Page, expect, test as base } from '@playwright/test';
 import { type PreviewServer, preview } from 'vite';
 import { freePort } from '../scripts/stack.mjs';
+import { productName } from '@/core/util/productName';
 import { expectPhoneStage, phoneField } from './support/session';
 
 interface Deployment {
@@ -83,6 +84,25 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 test.describe('installed app', () => {
+  test('names itself by the product in the window title and the manifest', async ({
+    page,
+    deployment,
+  }) => {
+    await page.goto(deployment.url);
+    await expectPhoneStage(page);
+    await expect(page).toHaveTitle(productName);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (
+      await page.request.get(new URL(href!, deployment.url).href)
+    ).json()) as {
+      name: string;
+      short_name: string;
+    };
+
+    expect([manifest.name, manifest.short_name]).toEqual([productName, productName]);
+  });
+
   test('a second visit without a network still opens the sign-in screen', async ({
     page,
     context,

@@ -10,8 +10,7 @@ import { NoticeHost } from '@/presentation/app/NoticeHost';
 import { OfflineBanner } from '@/presentation/app/OfflineBanner';
 import '@/config/theme/appTheme';
 import { UpdatePrompt } from '@/presentation/app/UpdatePrompt';
-
-export const appTitle = 'template';
+import { productName } from '@/core/util/productName';
 
 function navigatorObservers() {
   return [new NavigationObserver()];
@@ -31,7 +30,7 @@ export function MyApp({
   connection = serviceLocator.get(ConnectionStatusToken),
 }: MyAppProps) {
   useEffect(() => {
-    document.title = appTitle;
+    document.title = productName;
   }, []);
   return (
     <>
