@@ -76,14 +76,16 @@ test.describe('notices of sign-in', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
-  test('a number the workshop does not know is refused with one notice', async ({ page }) => {
+  test('a number the workshop does not know is told so, back on the phone stage', async ({
+    page,
+  }) => {
     await page.goto('/');
     const code = await askForCode(page, '555999999');
 
     await typeCode(page, code);
 
-    await expectToldOnce(page, 'Не удалось выполнить запрос');
-    await expect(page.getByText('Подтверждение номера')).toBeVisible();
+    await expectToldOnce(page, 'Этот номер не зарегистрирован. Обратитесь к менеджеру цеха');
+    await expect(page.getByText('Добро пожаловать!')).toBeVisible();
   });
 
   test('a SuperAdmin is told on the sign-in screen that the account cannot work here', async ({

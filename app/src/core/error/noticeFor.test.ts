@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '@/core/error/Failure';
 import { noticeFor, noticeForFailure } from '@/core/error/noticeFor';
+import { UnknownNumberError } from '@/core/error/UnknownNumberError';
 
 // The HTTP client's own errors are classified against a real client and server in
 // withNotices.test.ts; these are the errors of phone sign-in and of the platform.
@@ -24,6 +25,7 @@ describe('noticeFor', () => {
     ['a time-out of a fetch-based client', { name: 'TimeoutError' }, 'noAnswer'],
     ['a status error of a fetch-based client', { response: { status: 500 } }, 'refused'],
     ['a request called off', { name: 'AbortError' }, undefined],
+    ['a number the workshop does not know', new UnknownNumberError(), 'unknownNumber'],
     ['anything else', new Error('boom'), 'refused'],
     ['a thrown non-error', 'boom', 'refused'],
   ])('tells %s', (_case, error, kind) => {

@@ -71,6 +71,7 @@ function isAborted(shape: ErrorShape): boolean {
  */
 export function noticeFor(error: unknown, context: NoticeContext): NoticeKind | undefined {
   const shape = shapeOf(error);
+  if (shape.kind === 'unknownNumber') return 'unknownNumber';
   const status = shape.response?.status;
   if (typeof status === 'number') {
     // A 401 that reaches the caller either ended the session (the refresh was refused) or came

@@ -6,7 +6,8 @@ export type NoticeKind =
   | 'wrongCode'
   | 'tooManyAttempts'
   | 'sessionEnded'
-  | 'noShell';
+  | 'noShell'
+  | 'unknownNumber';
 
 export interface Notice {
   /** Tells two posts of the same kind apart, so the host knows a new one from the one it shows. */

@@ -249,6 +249,18 @@ describe('use cases over the repositories', () => {
       expect(await stack.tokenStorage.getRefreshToken()).toBe('refresh-new');
     });
 
+    it.each([
+      [403, { kind: 'unknownNumber' }],
+      [500, { response: { status: 500 } }],
+    ])('raises a %i of the sign-in exchange as %o, storing nothing', async (status, raised) => {
+      server.handle(() => ({ status, body: { message: 'refused' } }));
+
+      await expect(
+        new AuthUseCase(repositories.auth).execute(new AuthParams({ idToken: 'id' })),
+      ).rejects.toMatchObject(raised);
+      expect(await stack.tokenStorage.getAccessToken()).toBeUndefined();
+    });
+
     it('leaves storing a refreshed pair to the refresh service', async () => {
       await new RefreshTokenUseCase(repositories.auth).execute(
         new RefreshTokenParams({ refreshToken: 'r' }),

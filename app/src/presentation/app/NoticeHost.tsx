@@ -10,6 +10,7 @@ const texts: Readonly<Record<NoticeKind, string>> = {
   tooManyAttempts: 'Слишком много попыток. Попробуйте позже',
   sessionEnded: 'Сессия истекла. Войдите снова',
   noShell: 'Этот аккаунт не может работать в приложении',
+  unknownNumber: 'Этот номер не зарегистрирован. Обратитесь к менеджеру цеха',
 };
 
 /** How long a notice stays unless it is tapped away. */

@@ -1,6 +1,7 @@
 import { type Api } from '@/data/datasource/remote/api/Api';
 import { type IAuthDataSource } from '@/data/datasource/remote/IAuthDataSource';
 import { type AuthModel } from '@/data/model/AuthModel';
+import { UnknownNumberError } from '@/core/error/UnknownNumberError';
 
 /** The status of an HTTP error answer, whichever client raised it; absent for any other error. */
 function statusOf(error: unknown): number | undefined {
@@ -11,8 +12,14 @@ function statusOf(error: unknown): number | undefined {
 export class AuthDataSourceImpl implements IAuthDataSource {
   constructor(private readonly api: Api) {}
 
-  auth(idToken: string): Promise<AuthModel> {
-    return this.api.auth(idToken);
+  async auth(idToken: string): Promise<AuthModel> {
+    try {
+      return await this.api.auth(idToken);
+    } catch (error) {
+      // The exchange refuses only a verified number that belongs to nobody in the workshop.
+      if (statusOf(error) === 403) throw new UnknownNumberError({ cause: error });
+      throw error;
+    }
   }
 
   refresh_token(refreshToken: string): Promise<AuthModel> {

@@ -13,6 +13,7 @@ import { RoleEntity } from '@/domain/entity/RoleEntity';
 import { type AuthParams } from '@/domain/params/AuthParams';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AuthState } from '@/presentation/pages/auth/AuthState';
+import { UnknownNumberError } from '@/core/error/UnknownNumberError';
 import { PhoneCode } from '@/presentation/pages/auth/PhoneCode';
 import {
   type PhoneCredential,
@@ -483,6 +484,22 @@ describe('AuthCubit: signing in with the code', () => {
       expect(cubit.state).toBe(before);
     },
   );
+});
+
+describe('AuthCubit: a number the workshop does not know', () => {
+  it('goes back to the phone-number stage with the number kept, loading no account', async () => {
+    const { cubit, verification, router, accountUseCase } = setup({
+      auth: async () => Promise.reject(new UnknownNumberError()),
+    });
+    await toSmsStage(cubit, verification);
+
+    await cubit.onCodeApply(SMS_CODE);
+    await settle();
+
+    expect(view(cubit.state)).toEqual({ ...phoneStage, phoneNumber: '555-000-001' });
+    expect(accountUseCase.execute).not.toHaveBeenCalled();
+    expect(router.replaceAll).not.toHaveBeenCalled();
+  });
 });
 
 describe('AuthCubit.onLogout', () => {

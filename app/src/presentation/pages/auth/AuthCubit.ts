@@ -10,6 +10,7 @@ import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { AuthParams } from '@/domain/params/AuthParams';
 import { LogoutParams } from '@/domain/params/LogoutParams';
+import { UnknownNumberError } from '@/core/error/UnknownNumberError';
 import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
 import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
 import {
@@ -137,14 +138,18 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Exchanges the ID token for the backend's tokens, then lets the account load choose the shell. */
+  /**
+   * Exchanges the ID token for the backend's tokens, then lets the account load choose the shell.
+   * A number the workshop does not know goes back to the phone-number stage: no code helps it.
+   */
   async onAuth(idToken: string): Promise<void> {
     try {
       // A failed exchange is not inspected: the account load that follows fails for want of a token.
       await this.authUseCase.execute(new AuthParams({ idToken }));
       await this.accountCubit.fetchAccount();
-    } catch {
-      // Nothing is navigated; the SMS-code stage stays.
+    } catch (error) {
+      // Otherwise nothing is navigated; the SMS-code stage stays.
+      if (UnknownNumberError.is(error)) this.onBackPressed();
     }
   }
 
