@@ -2,6 +2,7 @@
 // backend kept of it.
 import { type Page, type Request, expect, test } from '@playwright/test';
 import { demo, signIn } from './support/session';
+import { recordToasts, toastsShown } from './support/toasts';
 
 test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 
@@ -175,6 +176,28 @@ test.describe('task creation', () => {
     await expect(page.getByRole('button', { name: 'Модель: Футболка базовая' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
     await expect(page.getByText('118.75 сом')).toBeVisible();
+  });
+
+  test('a second refused save two seconds after the first is told again', async ({ page }) => {
+    const refused = 'Не удалось выполнить запрос';
+    await page.route('**/api/employee-task', (route) =>
+      route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }),
+    );
+    await recordToasts(page);
+    await openForm(page);
+    await pickModelAndOperation(page);
+    await typeLines(page);
+
+    await saveButton(page).click();
+    await expect(page.getByText(refused, { exact: true })).toBeVisible();
+    await expect(saveButton(page)).toBeEnabled();
+    // The worker taps again while the first toast is still up.
+    await page.waitForTimeout(2_000);
+    await saveButton(page).click();
+
+    await expect.poll(() => toastsShown(page)).toEqual([refused, refused]);
+    await expect(page.getByText(refused, { exact: true })).toBeVisible();
+    await expect(countField(page, 'S')).toHaveValue('3');
   });
 
   test('the back arrow leaves the form without saving', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeWindowMs, type NoticeKind, Notices } from '@/core/notice/Notices';
+import { type NoticeKind, Notices, togetherMs } from '@/core/notice/Notices';
 
 /** Notices on a clock the test moves, with every notice that became current in order. */
 function setup() {
@@ -30,7 +30,7 @@ describe('Notices', () => {
     expect(notices.current).toBeUndefined();
   });
 
-  it('merges a repeat of the notice shown or waiting into it', () => {
+  it('merges posts that arrive together, whether shown or waiting', () => {
     const { notices, shown, finish } = setup();
 
     notices.post('noConnection');
@@ -45,19 +45,46 @@ describe('Notices', () => {
   });
 
   it.each([
-    ['merges a repeat just after the notice went', mergeWindowMs - 1, ['noAnswer']],
-    ['shows it again once a moment has passed', mergeWindowMs, ['noAnswer', 'noAnswer']],
-  ])('%s', (_case, later, expected) => {
-    const { notices, shown, finish, advance } = setup();
-    notices.post('noAnswer');
-    // Shown for longer than the window: only the time since it went counts.
-    advance(10_000);
-    finish();
+    ['merged into the toast shown', togetherMs - 1, 1],
+    ['the toast shown started over', togetherMs, 2],
+  ])('a repeat a moment later is %s', (_case, later, toasts) => {
+    const { notices, shown, advance } = setup();
+    notices.post('refused');
+    const first = notices.current!;
 
     advance(later);
+    notices.post('refused');
+
+    expect(shown).toEqual(Array<NoticeKind>(toasts).fill('refused'));
+    expect(notices.current!.id === first.id).toBe(toasts === 1);
+    // Started over in place: still one toast, not a copy queued behind it.
+    notices.done(notices.current!.id);
+    expect(notices.current).toBeUndefined();
+  });
+
+  it('tells a repeat again after its toast went, however soon', () => {
+    const { notices, shown, finish, advance } = setup();
+    notices.post('noAnswer');
+    advance(togetherMs);
+    finish();
+
     notices.post('noAnswer');
 
-    expect(shown).toEqual(expected);
+    expect(shown).toEqual(['noAnswer', 'noAnswer']);
+  });
+
+  it('keeps one copy of a kind waiting behind another toast', () => {
+    const { notices, shown, finish, advance } = setup();
+    notices.post('sessionEnded');
+    notices.post('refused');
+    advance(togetherMs);
+    notices.post('refused');
+
+    finish();
+    finish();
+
+    expect(shown).toEqual(['sessionEnded', 'refused']);
+    expect(notices.current).toBeUndefined();
   });
 
   it('ignores the end of a notice that is not the one shown', () => {
