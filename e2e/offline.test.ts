@@ -5,7 +5,8 @@ import { expectToldOnce, recordToasts } from './support/toasts';
 
 test.use({ baseURL: process.env.E2E_BASE_URL });
 
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'Нет соединения' });
+// Exactly the banner's words: a toast of a request cut off by going offline says more.
+const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Нет соединения$/ });
 
 test('the banner shows on sign-in while offline; a code asked for meanwhile says why it failed', async ({
   page,
