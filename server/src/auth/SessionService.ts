@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { writeTransaction, type Db } from '../db/openDatabase';
+import { prepared } from '../db/prepared';
 import { unauthorized } from '../http/HttpError';
 
 export type RoleName = 'SewEmployee' | 'SewManager' | 'SuperAdmin';
@@ -80,19 +81,20 @@ export class SessionService {
     const now = this.now();
     const sessionId = randomBytes(16).toString('base64url');
     const refreshToken = writeTransaction(this.db, () => {
-      this.db
-        .prepare('DELETE FROM sessions WHERE created_at <= ?')
-        .run(now - this.settings.sessionLifetimeSeconds * 1000);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
-      this.db
-        .prepare(
-          'DELETE FROM sessions WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE session_id = sessions.id)',
-        )
-        .run();
-      this.db
-        .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
-        .run(sessionId, userId, now);
-      this.db.prepare('UPDATE users SET last_sign_in = ? WHERE id = ?').run(now, userId);
+      prepared(this.db, 'DELETE FROM sessions WHERE created_at <= ?').run(
+        now - this.settings.sessionLifetimeSeconds * 1000,
+      );
+      prepared(this.db, 'DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+      prepared(
+        this.db,
+        'DELETE FROM sessions WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE session_id = sessions.id)',
+      ).run();
+      prepared(this.db, 'INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(
+        sessionId,
+        userId,
+        now,
+      );
+      prepared(this.db, 'UPDATE users SET last_sign_in = ? WHERE id = ?').run(now, userId);
       return this.insertRefreshToken(sessionId, now, now);
     });
     return { accessToken: await this.accessToken(userId, sessionId), refreshToken };
@@ -101,14 +103,13 @@ export class SessionService {
   async refresh(refreshToken: string): Promise<TokenPair> {
     const now = this.now();
     const outcome = writeTransaction(this.db, (): RefreshOutcome => {
-      const row = this.db
-        .prepare<[string], RefreshRow>(
-          `SELECT rt.session_id, s.user_id, rt.expires_at, rt.used_at, s.revoked_at,
+      const row = prepared<[string], RefreshRow>(
+        this.db,
+        `SELECT rt.session_id, s.user_id, rt.expires_at, rt.used_at, s.revoked_at,
                   s.created_at AS session_created_at, u.status AS user_status
            FROM refresh_tokens rt JOIN sessions s ON s.id = rt.session_id JOIN users u ON u.id = s.user_id
            WHERE rt.token_hash = ?`,
-        )
-        .get(hashToken(refreshToken));
+      ).get(hashToken(refreshToken));
       if (!row) return { ok: false, error: 'Refresh token is not valid' };
       if (row.revoked_at !== null)
         return { ok: false, error: 'The session has ended; sign in again' };
@@ -125,9 +126,10 @@ export class SessionService {
         this.endSession(row.session_id, now);
         return { ok: false, error: 'The account is not active' };
       }
-      this.db
-        .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-        .run(now, hashToken(refreshToken));
+      prepared(this.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
+        now,
+        hashToken(refreshToken),
+      );
       return {
         ok: true,
         userId: row.user_id,
@@ -145,13 +147,12 @@ export class SessionService {
 
   async authenticate(authorization: string | undefined): Promise<Caller> {
     const claims = await this.accessClaims(authorization, false);
-    const row = this.db
-      .prepare<[string, number], CallerRow>(
-        `SELECT u.id, r.name AS role, u.contractor_id, u.status, s.revoked_at, s.created_at
+    const row = prepared<[string, number], CallerRow>(
+      this.db,
+      `SELECT u.id, r.name AS role, u.contractor_id, u.status, s.revoked_at, s.created_at
          FROM sessions s JOIN users u ON u.id = s.user_id JOIN roles r ON r.id = u.role_id
          WHERE s.id = ? AND u.id = ?`,
-      )
-      .get(claims.sessionId, claims.userId);
+    ).get(claims.sessionId, claims.userId);
     if (!row || row.revoked_at !== null || this.hasOutlived(row.created_at, this.now()))
       throw unauthorized('The session has ended; sign in again');
     if (row.status !== 'ACTIVE') throw unauthorized('The account is not active');
@@ -178,8 +179,10 @@ export class SessionService {
       if (claims) sessionIds.add(claims.sessionId);
     }
     if (refreshToken !== undefined) {
-      const sessionId = this.db
-        .prepare<[string], string>('SELECT session_id FROM refresh_tokens WHERE token_hash = ?')
+      const sessionId = prepared<[string], string>(
+        this.db,
+        'SELECT session_id FROM refresh_tokens WHERE token_hash = ?',
+      )
         .pluck()
         .get(hashToken(refreshToken));
       if (sessionId !== undefined) sessionIds.add(sessionId);
@@ -222,9 +225,10 @@ export class SessionService {
   }
 
   private endSession(sessionId: string, now: number): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(now, sessionId);
+    prepared(this.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      now,
+      sessionId,
+    );
   }
 
   private insertRefreshToken(sessionId: string, sessionCreatedAt: number, now: number): string {
@@ -233,9 +237,10 @@ export class SessionService {
       now + this.settings.refreshTokenTtlSeconds * 1000,
       sessionCreatedAt + this.settings.sessionLifetimeSeconds * 1000,
     );
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), sessionId, expiresAt);
+    prepared(
+      this.db,
+      'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+    ).run(hashToken(token), sessionId, expiresAt);
     return token;
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { prepared } from '../db/prepared';
 import { real } from '../http/json';
 
 interface GoodsRow {
@@ -44,18 +45,16 @@ export class CatalogueStore {
       'cg.contractor_id = @contractorId' +
       (search === null ? '' : ' AND instr(g.name_lc, @search) > 0');
     const params = { contractorId, search };
-    const { n } = this.db
-      .prepare(
-        `SELECT count(*) AS n FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id WHERE ${where}`,
-      )
-      .get(params) as { n: number };
-    const rows = this.db
-      .prepare(
-        `SELECT cg.id, cg.article, g.id AS goods_id, g.type, g.name, g.barcode
+    const { n } = prepared(
+      this.db,
+      `SELECT count(*) AS n FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id WHERE ${where}`,
+    ).get(params) as { n: number };
+    const rows = prepared(
+      this.db,
+      `SELECT cg.id, cg.article, g.id AS goods_id, g.type, g.name, g.barcode
          FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id
          WHERE ${where} ORDER BY cg.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: page.limit, offset: page.offset }) as (GoodsRow & {
+    ).all({ ...params, limit: page.limit, offset: page.offset }) as (GoodsRow & {
       goods_id: number;
       article: string | null;
     })[];
@@ -71,26 +70,23 @@ export class CatalogueStore {
 
   /** A catalogue entry in full, with the contractor it belongs to. */
   entry(id: number) {
-    const row = this.db
-      .prepare<[number], EntryRow>(
-        `SELECT cg.id, cg.contractor_id, cg.article, cg.status, cg.goods_number, cg.price,
+    const row = prepared<[number], EntryRow>(
+      this.db,
+      `SELECT cg.id, cg.contractor_id, cg.article, cg.status, cg.goods_number, cg.price,
                 g.id AS goods_id, g.type, g.name, g.barcode, g.uuid
          FROM contractor_goods cg JOIN goods g ON g.id = cg.goods_id WHERE cg.id = ?`,
-      )
-      .get(id);
+    ).get(id);
     if (!row) return undefined;
-    const characteristics = this.db
-      .prepare(
-        'SELECT id, name FROM characteristics WHERE contractor_goods_id = ? ORDER BY sort_order, id',
-      )
-      .all(id) as { id: number; name: string }[];
-    const procedures = this.db
-      .prepare(
-        `SELECT g.id, g.type, g.name, g.barcode, cgp.price
+    const characteristics = prepared(
+      this.db,
+      'SELECT id, name FROM characteristics WHERE contractor_goods_id = ? ORDER BY sort_order, id',
+    ).all(id) as { id: number; name: string }[];
+    const procedures = prepared(
+      this.db,
+      `SELECT g.id, g.type, g.name, g.barcode, cgp.price
          FROM contractor_goods_procedures cgp JOIN goods g ON g.id = cgp.procedure_id
          WHERE cgp.contractor_goods_id = ? ORDER BY cgp.sort_order, g.id`,
-      )
-      .all(id) as (GoodsRow & { price: number })[];
+    ).all(id) as (GoodsRow & { price: number })[];
     return {
       contractorId: row.contractor_id,
       model: {
@@ -113,16 +109,15 @@ export class CatalogueStore {
     contractorId: number,
     goodsId: number,
   ): { entryId: number; price: number | null; characteristicIds: Set<number> } | undefined {
-    const entry = this.db
-      .prepare<[number, number], { id: number; price: number | null }>(
-        'SELECT id, price FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?',
-      )
-      .get(contractorId, goodsId);
+    const entry = prepared<[number, number], { id: number; price: number | null }>(
+      this.db,
+      'SELECT id, price FROM contractor_goods WHERE contractor_id = ? AND goods_id = ?',
+    ).get(contractorId, goodsId);
     if (!entry) return undefined;
-    const ids = this.db
-      .prepare<[number], { id: number }>(
-        'SELECT id FROM characteristics WHERE contractor_goods_id = ?',
-      )
+    const ids = prepared<[number], { id: number }>(
+      this.db,
+      'SELECT id FROM characteristics WHERE contractor_goods_id = ?',
+    )
       .all(entry.id)
       .map((row) => row.id);
     return { entryId: entry.id, price: entry.price, characteristicIds: new Set(ids) };
@@ -134,13 +129,13 @@ export class CatalogueStore {
    * other model is accepted, at its price there. Empty when the contractor pays it on none.
    */
   procedurePrices(contractorId: number, entryId: number, procedureId: number): number[] {
-    return this.db
-      .prepare<[number, number, number], number>(
-        `SELECT cgp.price FROM contractor_goods_procedures cgp
+    return prepared<[number, number, number], number>(
+      this.db,
+      `SELECT cgp.price FROM contractor_goods_procedures cgp
          JOIN contractor_goods cg ON cg.id = cgp.contractor_goods_id
          WHERE cg.contractor_id = ? AND cgp.procedure_id = ?
          ORDER BY cgp.contractor_goods_id = ? DESC, cgp.contractor_goods_id`,
-      )
+    )
       .pluck()
       .all(contractorId, procedureId, entryId);
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { prepared } from '../db/prepared';
 import type { Page } from '../catalogue/CatalogueStore';
 
 /** What task search matches a person by, in both orders of the names. */
@@ -60,38 +61,38 @@ export class PeopleStore {
   constructor(private readonly db: Db) {}
 
   userIdByPhone(phoneNumber: string): { id: number; status: string } | undefined {
-    return this.db
-      .prepare<[string], { id: number; status: string }>(
-        'SELECT id, status FROM users WHERE phone_number = ?',
-      )
-      .get(phoneNumber);
+    return prepared<[string], { id: number; status: string }>(
+      this.db,
+      'SELECT id, status FROM users WHERE phone_number = ?',
+    ).get(phoneNumber);
   }
 
   account(userId: number): Account | undefined {
-    const row = this.db
-      .prepare<[number], AccountRow>(
-        `SELECT u.id, u.first_name, u.last_name, u.email, u.last_sign_in, u.status, u.member_since,
+    const row = prepared<[number], AccountRow>(
+      this.db,
+      `SELECT u.id, u.first_name, u.last_name, u.email, u.last_sign_in, u.status, u.member_since,
                 r.id AS role_id, r.name AS role_name, u.phone_number, u.contractor_id,
                 c.created_by AS c_created_by, c.created_at AS c_created_at, c.inn AS c_inn, c.name AS c_name,
                 c.type AS c_type
          FROM users u JOIN roles r ON r.id = u.role_id LEFT JOIN contractors c ON c.id = u.contractor_id
          WHERE u.id = ?`,
-      )
-      .get(userId);
+    ).get(userId);
     return row && toAccount(row);
   }
 
   updateNames(userId: number, firstName: string, lastName: string): void {
-    this.db
-      .prepare('UPDATE users SET first_name = ?, last_name = ?, search_text = ? WHERE id = ?')
-      .run(firstName, lastName, personSearchText(firstName, lastName), userId);
+    prepared(
+      this.db,
+      'UPDATE users SET first_name = ?, last_name = ?, search_text = ? WHERE id = ?',
+    ).run(firstName, lastName, personSearchText(firstName, lastName), userId);
   }
 
   isMember(userId: number, contractorId: number): boolean {
     return (
-      this.db
-        .prepare('SELECT 1 FROM users WHERE id = ? AND contractor_id = ?')
-        .get(userId, contractorId) !== undefined
+      prepared(this.db, 'SELECT 1 FROM users WHERE id = ? AND contractor_id = ?').get(
+        userId,
+        contractorId,
+      ) !== undefined
     );
   }
 
@@ -101,18 +102,16 @@ export class PeopleStore {
       'u.contractor_id = @contractorId' +
       (search === null ? '' : ' AND instr(u.search_text, @search) > 0');
     const params = { contractorId, search };
-    const { n } = this.db
-      .prepare(
-        `SELECT count(*) AS n FROM employees e JOIN users u ON u.id = e.user_id WHERE ${where}`,
-      )
-      .get(params) as { n: number };
-    const rows = this.db
-      .prepare(
-        `SELECT e.id, e.position, u.id AS user_id, u.first_name, u.last_name, u.email
+    const { n } = prepared(
+      this.db,
+      `SELECT count(*) AS n FROM employees e JOIN users u ON u.id = e.user_id WHERE ${where}`,
+    ).get(params) as { n: number };
+    const rows = prepared(
+      this.db,
+      `SELECT e.id, e.position, u.id AS user_id, u.first_name, u.last_name, u.email
          FROM employees e JOIN users u ON u.id = e.user_id
          WHERE ${where} ORDER BY e.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: page.limit, offset: page.offset }) as {
+    ).all({ ...params, limit: page.limit, offset: page.offset }) as {
       id: number;
       position: string | null;
       user_id: number;
