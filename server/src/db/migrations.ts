@@ -142,4 +142,75 @@ export const migrations: readonly string[] = [
   CREATE INDEX tasks_contractor_search ON tasks(contractor_id, created_at, status, employee_id, goods_id, procedure_id);
   CREATE INDEX tasks_employee_search ON tasks(employee_id, created_at, status, contractor_id, goods_id, procedure_id);
   `,
+  // A search answers its page in id order and counts all its matches. Counting the matches from
+  // the tasks themselves costs a read of every one of them; these counts per workshop, day,
+  // status, employee, model and operation, kept by the tasks' own triggers and so true in the
+  // same transaction as every write, give the count from a few hundred rows. They also keep the
+  // lowest and highest task id of their key: a page is then read in id order from the id
+  // indexes within those bounds instead of sorting every match. The bounds are only ever
+  // widened, so they hold however a task is changed or removed. A day is a UTC day
+  // (epoch milliseconds divided by 86,400,000, rounded down); an operation-less task counts
+  // under operation 0.
+  `
+  CREATE TABLE task_counts (
+    contractor_id INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    employee_id INTEGER NOT NULL,
+    goods_id INTEGER NOT NULL,
+    procedure_id INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    min_id INTEGER NOT NULL,
+    max_id INTEGER NOT NULL,
+    PRIMARY KEY (contractor_id, day, status, employee_id, goods_id, procedure_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX task_counts_employee
+    ON task_counts(employee_id, day, status, goods_id, procedure_id, contractor_id, n, min_id, max_id);
+
+  CREATE TRIGGER tasks_counted_in AFTER INSERT ON tasks BEGIN
+    INSERT INTO task_counts VALUES (
+      NEW.contractor_id, NEW.created_at / 86400000 - (NEW.created_at % 86400000 < 0), NEW.status,
+      NEW.employee_id, NEW.goods_id, coalesce(NEW.procedure_id, 0), 1, NEW.id, NEW.id)
+    ON CONFLICT DO UPDATE SET n = n + 1, min_id = min(min_id, excluded.min_id), max_id = max(max_id, excluded.max_id);
+  END;
+
+  CREATE TRIGGER tasks_counted_out AFTER DELETE ON tasks BEGIN
+    UPDATE task_counts SET n = n - 1
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND goods_id = OLD.goods_id
+      AND procedure_id = coalesce(OLD.procedure_id, 0);
+    DELETE FROM task_counts
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND goods_id = OLD.goods_id
+      AND procedure_id = coalesce(OLD.procedure_id, 0) AND n = 0;
+  END;
+
+  CREATE TRIGGER tasks_counted_again
+  AFTER UPDATE OF contractor_id, created_at, status, employee_id, goods_id, procedure_id ON tasks BEGIN
+    UPDATE task_counts SET n = n - 1
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND goods_id = OLD.goods_id
+      AND procedure_id = coalesce(OLD.procedure_id, 0);
+    DELETE FROM task_counts
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND goods_id = OLD.goods_id
+      AND procedure_id = coalesce(OLD.procedure_id, 0) AND n = 0;
+    INSERT INTO task_counts VALUES (
+      NEW.contractor_id, NEW.created_at / 86400000 - (NEW.created_at % 86400000 < 0), NEW.status,
+      NEW.employee_id, NEW.goods_id, coalesce(NEW.procedure_id, 0), 1, NEW.id, NEW.id)
+    ON CONFLICT DO UPDATE SET n = n + 1, min_id = min(min_id, excluded.min_id), max_id = max(max_id, excluded.max_id);
+  END;
+
+  INSERT INTO task_counts
+  SELECT contractor_id, created_at / 86400000 - (created_at % 86400000 < 0) AS day, status, employee_id, goods_id,
+         coalesce(procedure_id, 0) AS procedure_id, count(*), min(id), max(id)
+  FROM tasks GROUP BY 1, 2, 3, 4, 5, 6;
+
+  DROP INDEX tasks_contractor_id;
+  DROP INDEX tasks_employee_id;
+  CREATE INDEX tasks_contractor_pages
+    ON tasks(contractor_id, id, created_at, status, employee_id, goods_id, procedure_id);
+  CREATE INDEX tasks_employee_pages
+    ON tasks(employee_id, id, contractor_id, created_at, status, goods_id, procedure_id);
+  `,
 ];

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { writeTransaction, type Db } from '../db/openDatabase';
+import { prepared } from '../db/prepared';
 import { real, type Real, type StoredNumber } from '../http/json';
 import type { TaskStatus } from '../http/schemas';
 
@@ -124,43 +125,153 @@ function toTaskSimple(row: TaskRow) {
 
 export type TaskSimple = ReturnType<typeof toTaskSimple>;
 
+const DAY_MS = 86_400_000;
+/** The UTC day a moment falls in, as task_counts numbers days. */
+const dayOf = (time: number) => Math.floor(time / DAY_MS);
+
+export interface SqlStatement {
+  sql: string;
+  params: Record<string, unknown>;
+}
+
+export interface SearchPlan {
+  /** The matches on the days wholly inside the period, and the id bounds of all matches. */
+  counted: SqlStatement;
+  /** The matches on the parts of a day at either end of the period, counted from the tasks. */
+  edges: SqlStatement[];
+  /** The page, read in id order between the bounds. */
+  page(low: bigint, high: bigint): SqlStatement;
+}
+
+/** What a search filters by besides its period; task rows and count rows name these columns alike. */
+function keyFilter(query: TaskSearch, alias: string): string {
+  const where = [`${alias}.contractor_id = @contractorId`];
+  if (query.employeeId !== null) where.push(`${alias}.employee_id = @employeeId`);
+  if (query.status !== null) where.push(`${alias}.status = @status`);
+  if (query.search !== null) {
+    // The name tables are small: matching them first leaves integer lookups for the rest.
+    where.push(`(${alias}.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)
+      OR ${alias}.goods_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0)
+      OR ${alias}.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`);
+  }
+  return where.join(' AND ');
+}
+
+/**
+ * The statements that answer a search, or null when its period is empty. A count of every
+ * match read from the tasks would cost a read of each of them: the whole days of the period are
+ * counted from task_counts instead, and only the partial days at its ends from the tasks.
+ */
+export function searchPlan(query: TaskSearch): SearchPlan | null {
+  const { from, to } = query;
+  if (from !== null && to !== null && from > to) return null;
+  const base = {
+    contractorId: query.contractorId,
+    employeeId: query.employeeId,
+    status: query.status,
+    search: query.search,
+  };
+  const firstDay = from === null ? null : dayOf(from);
+  const lastDay = to === null ? null : dayOf(to);
+  const wholeFrom =
+    from === null || firstDay === null
+      ? null
+      : from === firstDay * DAY_MS
+        ? firstDay
+        : firstDay + 1;
+  const wholeTo =
+    to === null || lastDay === null
+      ? null
+      : to === (lastDay + 1) * DAY_MS - 1
+        ? lastDay
+        : lastDay - 1;
+
+  const whole = [
+    ...(wholeFrom === null ? [] : ['c.day >= @wholeFrom']),
+    ...(wholeTo === null ? [] : ['c.day <= @wholeTo']),
+  ];
+  const days = [
+    ...(firstDay === null ? [] : ['c.day >= @firstDay']),
+    ...(lastDay === null ? [] : ['c.day <= @lastDay']),
+  ];
+  const counted = {
+    sql: `SELECT coalesce(sum(${whole.length ? `CASE WHEN ${whole.join(' AND ')} THEN c.n END` : 'c.n'}), 0) AS n,
+                 min(c.min_id) AS low, max(c.max_id) AS high
+          FROM task_counts c WHERE ${[keyFilter(query, 'c'), ...days].join(' AND ')}`,
+    params: { ...base, wholeFrom, wholeTo, firstDay, lastDay },
+  };
+
+  const partial: [number, number][] = [];
+  if (
+    from !== null &&
+    to !== null &&
+    wholeFrom !== null &&
+    wholeTo !== null &&
+    wholeFrom > wholeTo
+  ) {
+    partial.push([from, to]);
+  } else {
+    if (from !== null && wholeFrom !== null && firstDay !== null && wholeFrom > firstDay)
+      partial.push([from, wholeFrom * DAY_MS - 1]);
+    if (to !== null && wholeTo !== null && lastDay !== null && wholeTo < lastDay)
+      partial.push([(wholeTo + 1) * DAY_MS, to]);
+  }
+  const edges = partial.map(([edgeFrom, edgeTo]) => ({
+    sql: `SELECT count(*) FROM tasks t
+          WHERE ${keyFilter(query, 't')} AND t.created_at >= @edgeFrom AND t.created_at <= @edgeTo`,
+    params: { ...base, edgeFrom, edgeTo },
+  }));
+
+  const period = [
+    ...(from === null ? [] : ['t.created_at >= @from']),
+    ...(to === null ? [] : ['t.created_at <= @to']),
+  ];
+  const direction = query.direction === 'ASC' ? 'ASC' : 'DESC';
+  const page = (low: bigint, high: bigint) => ({
+    // The page's ids come from an id index first; only its rows are joined with names and goods.
+    sql: `${SELECT_TASK}
+      WHERE t.id IN (
+        SELECT t.id FROM tasks t
+        WHERE ${[keyFilter(query, 't'), ...period].join(' AND ')} AND t.id >= @low AND t.id <= @high
+        ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset)
+      ORDER BY t.id ${direction}`,
+    params: { ...base, from, to, low, high, limit: query.page.limit, offset: query.page.offset },
+  });
+  return { counted, edges, page };
+}
+
 export class TaskStore {
-  private readonly statements = new Map<string, Statement>();
+  private readonly readTransaction: (query: TaskSearch) => {
+    totalCount: number;
+    result: TaskSimple[];
+  };
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.readTransaction = db.transaction((query: TaskSearch) => this.searchNow(query));
+  }
 
+  /** The page and the count come from one snapshot, so that a write in between cannot skew them. */
   search(query: TaskSearch): { totalCount: number; result: TaskSimple[] } {
-    const where = ['t.contractor_id = @contractorId'];
-    if (query.employeeId !== null) where.push('t.employee_id = @employeeId');
-    if (query.status !== null) where.push('t.status = @status');
-    if (query.from !== null) where.push('t.created_at >= @from');
-    if (query.to !== null) where.push('t.created_at <= @to');
-    if (query.search !== null) {
-      // The name tables are small: matching them first keeps the scan of tasks to integer lookups.
-      where.push(`(t.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)
-        OR t.goods_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0)
-        OR t.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`);
-    }
-    const params = {
-      contractorId: query.contractorId,
-      employeeId: query.employeeId,
-      status: query.status,
-      from: query.from,
-      to: query.to,
-      search: query.search,
-      offset: query.page.offset,
-      limit: query.page.limit,
+    return this.readTransaction(query);
+  }
+
+  private searchNow(query: TaskSearch): { totalCount: number; result: TaskSimple[] } {
+    const plan = searchPlan(query);
+    if (plan === null) return { totalCount: 0, result: [] };
+    const counted = this.statement(plan.counted.sql).get(plan.counted.params) as {
+      n: Int;
+      low: Int | null;
+      high: Int | null;
     };
-    const filter = where.join(' AND ');
-    const countSql = `SELECT count(*) AS n FROM tasks t WHERE ${filter}`;
-    const direction = query.direction === 'ASC' ? 'ASC' : 'DESC';
-    // The page is picked from the index first; only its rows are then joined with names and goods.
-    const pageSql = `${SELECT_TASK}
-      WHERE t.id IN (SELECT t.id FROM tasks t WHERE ${filter} ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset)
-      ORDER BY t.id ${direction}`;
-    const { n } = this.statement(countSql).get(params) as { n: bigint };
-    const rows = this.statement(pageSql).all(params) as TaskRow[];
-    return { totalCount: Number(n), result: rows.map(toTaskSimple) };
+    let totalCount = Number(counted.n);
+    for (const edge of plan.edges) {
+      totalCount += Number(this.statement(edge.sql).pluck().get(edge.params) as Int);
+    }
+    if (totalCount <= query.page.offset || counted.low === null || counted.high === null)
+      return { totalCount, result: [] };
+    const page = plan.page(counted.low, counted.high);
+    const rows = this.statement(page.sql).all(page.params) as TaskRow[];
+    return { totalCount, result: rows.map(toTaskSimple) };
   }
 
   find(id: number): TaskSimple | undefined {
@@ -223,12 +334,8 @@ export class TaskStore {
   }
 
   private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      if (statement.reader) statement.safeIntegers(true);
-      this.statements.set(sql, statement);
-    }
+    const statement = prepared(this.db, sql);
+    if (statement.reader) statement.safeIntegers(true);
     return statement;
   }
 }
