@@ -1,107 +1,280 @@
-// Task search over 100,000 stored tasks, through the real route: target ≤ 50 ms at the median.
+// The backend's searches and a task create at 100,000 and 1,000,000 stored tasks, each through the
+// real route and beside its floor: the same SQL statements, with the same arguments, run bare
+// through better-sqlite3. Then the searches over a real port from 50 clients at once.
+// Targets: median ≤ 15 ms at 100k and ≤ 25 ms at 1M, ≥ 300 requests/s at 50 clients at 1M, a
+// create within 3× its SQL. `BENCH_TASKS=100000` measures one size only.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
-import { openDatabase } from '../server/src/db/openDatabase';
-import { seedDemoData } from '../server/src/seed/seedDemoData';
 import { searchBody } from '../server/src/testing/testServer';
+import { seededDatabase } from './support/benchDatabase';
+import { recordStatements, replay } from './support/statementLog';
 
-const TASKS = 100_000;
+const SIZES = process.env.BENCH_TASKS ? [Number(process.env.BENCH_TASKS)] : [100_000, 1_000_000];
 const RUNS = 60;
-const TARGET_MS = 50;
+const CLIENTS = 50;
+const LOAD_SECONDS = 8;
+const SERVE = '--serve';
+const SECRET = 'bench-secret-that-is-long-enough-for-hs256';
 
-const dir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
-const databaseFile = join(dir, 'workshop.sqlite');
-const now = Date.now();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+};
+const ms = (value: number) => value.toFixed(2).padStart(7);
 
-try {
-  const seeding = performance.now();
-  const db = openDatabase(databaseFile);
-  seedDemoData(db, { now, taskCount: TASKS });
-  const rows = db.prepare('SELECT count(*) FROM tasks').pluck().get() as number;
-  db.close();
-  console.log(`seeded ${rows} tasks in ${Math.round(performance.now() - seeding)} ms`);
+interface SearchCase {
+  name: string;
+  who: 'employee' | 'manager';
+  body: unknown;
+}
 
-  const phones = new Map([
-    ['employee', '+996555000001'],
-    ['manager', '+996555000002'],
-  ]);
-  const app = await buildApp({
-    databaseFile,
-    jwtSecret: 'bench-secret-that-is-long-enough-for-hs256',
-    // Sign-in is not what is measured: any ID token names the phone it carries.
-    verifyIdToken: async (idToken) => ({ uid: idToken, phoneNumber: phones.get(idToken) }),
-  });
-  const token = async (who: string) =>
-    (
-      await app.inject({ method: 'POST', url: '/auth/token/firebase', payload: { idToken: who } })
-    ).json().accessToken;
-  const employee = await token('employee');
-  const manager = await token('manager');
-
+function searchCases(now: number): SearchCase[] {
   const monthStart = new Date(now);
   monthStart.setDate(1);
   monthStart.setHours(0, 0, 0, 0);
-  const cases = [
+  const day = 24 * 60 * 60 * 1000;
+  const periodFrom = (days: number) => {
+    const start = new Date(now - days * day);
+    start.setHours(0, 0, 0, 0);
+    return start.toISOString();
+  };
+  const until = new Date(now).toISOString();
+  return [
     {
-      name: 'employee feed: own tasks this month, search "пошив", page 1 of 50, newest first',
-      token: employee,
+      name: 'feed: own tasks this month, page 0',
+      who: 'employee',
+      body: searchBody({ employeeId: 1, startedDate: monthStart.toISOString(), endedDate: until }),
+    },
+    {
+      name: 'feed: this month, search "пошив", page 1',
+      who: 'employee',
       body: searchBody(
         {
           employeeId: 1,
           searchParameter: 'пошив',
           startedDate: monthStart.toISOString(),
-          endedDate: new Date(now).toISOString(),
+          endedDate: until,
         },
         { paging: { page: 1, limit: 50 } },
       ),
     },
     {
-      name: 'manager: workshop, search "Иванова", status ACCEPTED, page 3 of 50, oldest first',
-      token: manager,
+      name: 'manager list: page 0, newest first',
+      who: 'manager',
+      body: searchBody({ contractorId: 1 }),
+    },
+    {
+      name: 'manager search "Иванова", ACCEPTED, page 3 ASC',
+      who: 'manager',
       body: searchBody(
         { contractorId: 1, searchParameter: 'Иванова', status: 'ACCEPTED' },
         { paging: { page: 3, limit: 50 }, sorting: { sortBy: 'id', sortDirection: 'ASC' } },
       ),
     },
     {
-      name: 'manager: plain, first page of 50, newest first',
-      token: manager,
-      body: searchBody({ contractorId: 1 }),
+      name: 'history: ACCEPTED, last 30 days, page 0',
+      who: 'manager',
+      body: searchBody({
+        contractorId: 1,
+        status: 'ACCEPTED',
+        startedDate: periodFrom(30),
+        endedDate: until,
+      }),
+    },
+    {
+      name: 'history: DEFECTED, a week 3 weeks ago, page 1',
+      who: 'manager',
+      body: searchBody(
+        {
+          contractorId: 1,
+          status: 'DEFECTED',
+          startedDate: periodFrom(27),
+          endedDate: periodFrom(20),
+        },
+        { paging: { page: 1, limit: 50 } },
+      ),
     },
   ];
+}
 
-  let failed = false;
-  for (const { name, token: accessToken, body } of cases) {
+const createBody = (now: number) => ({
+  createdDate: new Date(now).toISOString(),
+  contractorId: 1,
+  employeeId: 1,
+  goodsId: 1,
+  procedureId: 3,
+  status: 'DRAFT',
+  totalCount: 4,
+  price: 150.0,
+  totalAmount: 50.0,
+  details: [{ characteristicId: 1, rollNumber: 'Р-101', count: 4, price: 150.0, amount: 600.0 }],
+});
+
+async function app(databaseFile: string): Promise<FastifyInstance> {
+  return buildApp({
+    databaseFile,
+    jwtSecret: SECRET,
+    // Sign-in is not what is measured: any ID token names the phone it carries.
+    verifyIdToken: async (idToken) => ({ uid: idToken, phoneNumber: idToken }),
+  });
+}
+
+async function tokens(signIn: (phone: string) => Promise<string>) {
+  return { employee: await signIn('+996555000001'), manager: await signIn('+996555000002') };
+}
+
+async function timeIt(work: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
+  for (let i = 0; i < 5; i++) await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await work();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+async function measureSize(size: number, dir: string): Promise<boolean> {
+  const databaseFile = seededDatabase(dir, size);
+  const server = await app(databaseFile);
+  const floorDb = new Database(databaseFile);
+  const signIn = async (phone: string) =>
+    (
+      await server.inject({
+        method: 'POST',
+        url: '/auth/token/firebase',
+        payload: { idToken: phone },
+      })
+    ).json().accessToken as string;
+  const token = await tokens(signIn);
+  const target = size >= 1_000_000 ? 25 : 15;
+  let ok = true;
+  console.log(
+    `\n${size.toLocaleString('en')} tasks (load average ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')})`,
+  );
+  console.log(
+    `  ${'case'.padEnd(48)} ${'matches'.padStart(8)} ${'route'.padStart(7)} ${'SQL'.padStart(7)}  ratio`,
+  );
+  for (const { name, who, body } of searchCases(Date.now())) {
     const request = () =>
-      app.inject({
+      server.inject({
         method: 'POST',
         url: '/api/employee-task/doSearch',
-        headers: { authorization: `Bearer ${accessToken}` },
-        payload: body,
+        headers: { authorization: `Bearer ${token[who]}` },
+        payload: body as object,
       });
     const first = await request();
     if (first.statusCode !== 200) throw new Error(`${name}: ${first.statusCode} ${first.body}`);
-    const { totalCount, result } = first.json();
-    for (let i = 0; i < 5; i++) await request();
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      await request();
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    const p95 = times[Math.floor(times.length * 0.95)];
-    failed ||= median > TARGET_MS;
+    const statements = await recordStatements(request);
+    const route = await timeIt(request);
+    const floor = await timeIt(replay(floorDb, statements));
+    ok &&= route <= target;
     console.log(
-      `${name}\n  matches ${totalCount}, rows returned ${result.length}: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (target ≤ ${TARGET_MS} ms median)`,
+      `  ${name.padEnd(48)} ${String(first.json().totalCount).padStart(8)} ${ms(route)} ${ms(floor)}  ${(route / floor).toFixed(1)}×${route > target ? `  (over ${target} ms)` : ''}`,
     );
   }
-  await app.close();
-  if (failed) process.exitCode = 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+  const create = () =>
+    server.inject({
+      method: 'POST',
+      url: '/api/employee-task',
+      headers: { authorization: `Bearer ${token.employee}` },
+      payload: createBody(Date.now()),
+    });
+  const created = await create();
+  if (created.statusCode !== 201) throw new Error(`create: ${created.statusCode} ${created.body}`);
+  const statements = await recordStatements(create);
+  const route = await timeIt(create);
+  const floor = await timeIt(replay(floorDb, statements));
+  ok &&= route <= 3 * floor;
+  console.log(
+    `  ${'create a task'.padEnd(48)} ${''.padStart(8)} ${ms(route)} ${ms(floor)}  ${(route / floor).toFixed(1)}×  (target ≤ 3×)`,
+  );
+  floorDb.close();
+  await server.close();
+  if (size >= 1_000_000) ok = (await measureLoad(databaseFile)) && ok;
+  return ok;
+}
+
+/** The searches in turn from 50 clients at once over a real port, the backend in its own process. */
+async function measureLoad(databaseFile: string): Promise<boolean> {
+  const backend = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), SERVE, databaseFile],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const base = await new Promise<string>((done, fail) => {
+      backend.stdout.setEncoding('utf8');
+      backend.stdout.once('data', (line: string) => done(line.trim()));
+      backend.once('exit', (code) => fail(new Error(`the backend exited with ${code}`)));
+    });
+    const signIn = async (phone: string) => {
+      const response = await fetch(`${base}/auth/token/firebase`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: phone }),
+      });
+      return ((await response.json()) as { accessToken: string }).accessToken;
+    };
+    const token = await tokens(signIn);
+    const cases = searchCases(Date.now()).map((c) => ({
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token[c.who]}` },
+      body: JSON.stringify(c.body),
+    }));
+    const times: number[] = [];
+    let failures = 0;
+    const deadline = performance.now() + LOAD_SECONDS * 1000;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async (_, client) => {
+        for (let i = client; performance.now() < deadline; i++) {
+          const { headers, body } = cases[i % cases.length];
+          const sent = performance.now();
+          const response = await fetch(`${base}/api/employee-task/doSearch`, {
+            method: 'POST',
+            headers,
+            body,
+          });
+          await response.text();
+          if (response.status === 200) times.push(performance.now() - sent);
+          else failures++;
+        }
+      }),
+    );
+    const rate = times.length / ((performance.now() - started) / 1000);
+    console.log(
+      `  ${CLIENTS} clients, the searches in turn for ${LOAD_SECONDS} s: ${rate.toFixed(0)} req/s, median ${ms(median(times))} ms, p95 ${ms(percentile(times, 0.95))} ms, failed ${failures} (target ≥ 300 req/s)`,
+    );
+    return rate >= 300 && failures === 0;
+  } finally {
+    backend.kill();
+  }
+}
+
+if (process.argv[2] === SERVE) {
+  const server = await app(process.argv[3]);
+  console.log(await server.listen({ host: '127.0.0.1', port: 0 }));
+} else {
+  let ok = true;
+  for (const size of SIZES) {
+    const dir = mkdtempSync(join(tmpdir(), 'workshop-bench-'));
+    try {
+      ok = (await measureSize(size, dir)) && ok;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  if (!ok) process.exitCode = 1;
 }
