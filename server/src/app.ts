@@ -18,6 +18,7 @@ import { taskRoutes } from './routes/taskRoutes';
 import { workshopRoutes } from './routes/workshopRoutes';
 import { seedDemoDataWhenEmpty } from './seed/seedDemoData';
 import { TaskStore } from './tasks/TaskStore';
+import { TaskSummary } from './tasks/TaskSummary';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -165,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const people = new PeopleStore(db);
   const catalogue = new CatalogueStore(db);
   const tasks = new TaskStore(db);
+  const summary = new TaskSummary(db);
 
   // Only the routes that give out tokens are throttled, per address; every other route needs one.
   await app.register(rateLimit, {
@@ -187,7 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         request.caller = await sessions.authenticate(request.headers.authorization);
       });
       workshopRoutes(api, { people, catalogue });
-      taskRoutes(api, { tasks, catalogue, people, now });
+      taskRoutes(api, { tasks, summary, catalogue, people, now });
     },
     { prefix: '/api' },
   );

@@ -213,4 +213,15 @@ export const migrations: readonly string[] = [
   CREATE INDEX tasks_employee_pages
     ON tasks(employee_id, id, contractor_id, created_at, status, goods_id, procedure_id);
   `,
+  // Pay summaries: by employee, operation and status through the first index, whose rows come in
+  // those groups; by local day and status through the other two. All three hold the columns a
+  // summary adds and filters on, so neither a sort nor a read of the task rows is needed.
+  `
+  CREATE INDEX tasks_pay_groups ON tasks(contractor_id, employee_id, procedure_id, status, created_at,
+                                         goods_id, total_count, total_amount, defective_count);
+  CREATE INDEX tasks_pay_days ON tasks(contractor_id, status, created_at, employee_id, goods_id,
+                                       procedure_id, total_count, total_amount, defective_count);
+  CREATE INDEX tasks_pay_employee_days ON tasks(employee_id, status, created_at, contractor_id, goods_id,
+                                                procedure_id, total_count, total_amount, defective_count);
+  `,
 ];

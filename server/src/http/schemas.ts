@@ -100,6 +100,19 @@ export const taskSearchBody = {
   },
 };
 
+/**
+ * A pay summary: the task search's filters over a whole period, no paging, and the asker's UTC
+ * offset that decides where its local days begin (UTC−12:00 to UTC+14:00).
+ */
+export const taskSummaryBody = {
+  type: 'object',
+  required: ['filters'],
+  properties: {
+    filters: taskSearchBody.properties.filters,
+    utcOffsetMinutes: { type: 'integer', minimum: -720, maximum: 840 },
+  },
+};
+
 /** The directory and catalogue searches: three maps, each may be empty. */
 export const listSearchBody = {
   type: 'object',

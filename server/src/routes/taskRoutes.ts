@@ -7,6 +7,7 @@ import {
   createTaskBody,
   idParams,
   taskSearchBody,
+  taskSummaryBody,
   updateTaskBody,
   type TaskStatus,
 } from '../http/schemas';
@@ -18,6 +19,7 @@ import {
   type TaskStore,
   type TaskValues,
 } from '../tasks/TaskStore';
+import type { TaskSummary } from '../tasks/TaskSummary';
 import {
   idOf,
   pagingOf,
@@ -28,17 +30,24 @@ import {
   type PagingBody,
 } from './requestHelpers';
 
+interface SearchFilters {
+  searchParameter?: string | null;
+  status?: TaskStatus | null;
+  employeeId?: number | null;
+  contractorId?: number | null;
+  startedDate?: string | null;
+  endedDate?: string | null;
+}
+
 interface SearchBody {
   paging?: PagingBody | null;
   sorting: { sortBy: 'id'; sortDirection: 'ASC' | 'DESC' };
-  filters: {
-    searchParameter?: string | null;
-    status?: TaskStatus | null;
-    employeeId?: number | null;
-    contractorId?: number | null;
-    startedDate?: string | null;
-    endedDate?: string | null;
-  };
+  filters: SearchFilters;
+}
+
+interface SummaryBody {
+  filters: SearchFilters;
+  utcOffsetMinutes?: number;
 }
 
 interface TaskBody {
@@ -68,6 +77,7 @@ interface CreateBody extends TaskBody {
 
 interface Deps {
   tasks: TaskStore;
+  summary: TaskSummary;
   catalogue: CatalogueStore;
   people: PeopleStore;
   now: () => number;
@@ -98,7 +108,10 @@ function storedTimeOf(text: string, field: string): number {
 const time = (text: string | null | undefined, field: string) =>
   text ? timeOf(text, field) : null;
 
-export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now }: Deps): void {
+export function taskRoutes(
+  app: FastifyInstance,
+  { tasks, summary, catalogue, people, now }: Deps,
+): void {
   /** The goods, operation and people a task names, checked against the caller's workshop. */
   function resolveTask(request: FastifyRequest, caller: Caller, body: TaskBody) {
     const contractorId = workshopOf(caller);
@@ -147,35 +160,51 @@ export function taskRoutes(app: FastifyInstance, { tasks, catalogue, people, now
     if (tasks.contractorOf(id) !== workshopOf(caller)) throw notFound(`Task ${id} not found`);
   }
 
+  /** The tasks a search or a summary may cover: the caller's own, or their workshop's. */
+  function filterOf(caller: Caller, filters: SearchFilters) {
+    const contractorId = workshopOf(caller);
+    if (filters.contractorId != null && filters.contractorId !== contractorId) {
+      throw notFound(`Contractor ${filters.contractorId} not found`);
+    }
+    let employeeId = filters.employeeId ?? null;
+    if (caller.role === 'SewEmployee') {
+      if (employeeId !== null && employeeId !== caller.userId)
+        throw forbidden('Employees can only see their own tasks');
+      employeeId = caller.userId;
+    }
+    return {
+      contractorId,
+      employeeId,
+      status: filters.status ?? null,
+      from: time(filters.startedDate, 'body/filters/startedDate'),
+      to: time(filters.endedDate, 'body/filters/endedDate'),
+      search: searchTextOf(filters.searchParameter),
+    };
+  }
+
   app.post<{ Body: SearchBody }>(
     '/employee-task/doSearch',
     { schema: { body: taskSearchBody } },
     async (request) => {
-      const { caller } = request;
       const { filters, sorting } = request.body;
-      const contractorId = workshopOf(caller);
-      if (filters.contractorId != null && filters.contractorId !== contractorId) {
-        throw notFound(`Contractor ${filters.contractorId} not found`);
-      }
-      let employeeId = filters.employeeId ?? null;
-      if (caller.role === 'SewEmployee') {
-        if (employeeId !== null && employeeId !== caller.userId)
-          throw forbidden('Employees can only see their own tasks');
-        employeeId = caller.userId;
-      }
       const { page, echo } = pagingOf(request.body.paging);
       const found = tasks.search({
-        contractorId,
-        employeeId,
-        status: filters.status ?? null,
-        from: time(filters.startedDate, 'body/filters/startedDate'),
-        to: time(filters.endedDate, 'body/filters/endedDate'),
-        search: searchTextOf(filters.searchParameter),
+        ...filterOf(request.caller, filters),
         direction: sorting.sortDirection,
         page,
       });
       return { ...found, paging: echo };
     },
+  );
+
+  app.post<{ Body: SummaryBody }>(
+    '/employee-task/summary',
+    { schema: { body: taskSummaryBody } },
+    async (request) =>
+      summary.summarise({
+        ...filterOf(request.caller, request.body.filters),
+        utcOffsetMinutes: request.body.utcOffsetMinutes ?? 0,
+      }),
   );
 
   app.post<{ Body: CreateBody }>(

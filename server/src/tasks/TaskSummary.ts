@@ -1,0 +1,368 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/openDatabase';
+import { real, type Real, type StoredNumber } from '../http/json';
+import { TASK_STATUSES, type TaskStatus } from '../http/schemas';
+import type { TaskSearch } from './TaskStore';
+
+export type TaskFilter = Omit<TaskSearch, 'direction' | 'page'>;
+
+export interface SummaryQuery extends TaskFilter {
+  /**
+   * Minutes east of UTC of the asker's clock. Tasks are stored in UTC while a day of the pay
+   * sheet is the workshop's local day: a task recorded at 01:00 in Bishkek belongs to that day,
+   * not to the UTC day before.
+   */
+  utcOffsetMinutes: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The tasks a summary covers, as the task search filters them; bound by taskFilterParams. */
+function taskFilterSql(query: TaskFilter): string {
+  const where = ['t.contractor_id = @contractorId'];
+  if (query.employeeId !== null) where.push('t.employee_id = @employeeId');
+  if (query.status !== null) where.push('t.status = @status');
+  if (query.from !== null) where.push('t.created_at >= @from');
+  if (query.to !== null) where.push('t.created_at <= @to');
+  if (query.search !== null) {
+    // The name tables are small: matching them first leaves integer lookups for the rest.
+    where.push(`(t.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)
+      OR t.goods_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0)
+      OR t.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`);
+  }
+  return where.join(' AND ');
+}
+
+function taskFilterParams(query: TaskFilter) {
+  return {
+    contractorId: query.contractorId,
+    employeeId: query.employeeId,
+    status: query.status,
+    from: query.from,
+    to: query.to,
+    search: query.search,
+  };
+}
+
+/** Pay is counted once the manager has accepted the work, with or without defects. */
+const ACCEPTED: ReadonlySet<TaskStatus> = new Set(['ACCEPTED', 'DEFECTED']);
+/** Work recorded and not yet reviewed. */
+const WAITING: ReadonlySet<TaskStatus> = new Set(['DRAFT', 'IN_PROGRESS']);
+
+/**
+ * A sum that keeps the kind of what it added: integers alone stay an integer, anything real makes
+ * it real. Amounts are rounded to the cent, since adding many binary fractions drifts below it.
+ */
+class Sum {
+  private integer = 0n;
+  private fraction = 0;
+  private isReal = false;
+
+  add(value: StoredNumber | null): void {
+    if (value === null) return;
+    if (typeof value === 'bigint') this.integer += value;
+    else {
+      this.fraction += value;
+      this.isReal = true;
+    }
+  }
+
+  get value(): number | Real {
+    if (!this.isReal) return Number(this.integer);
+    return real(Math.round((Number(this.integer) + this.fraction) * 100) / 100);
+  }
+}
+
+class Totals {
+  taskCount = 0;
+  readonly pieces = new Sum();
+  readonly amount = new Sum();
+  readonly acceptedPieces = new Sum();
+  readonly acceptedAmount = new Sum();
+  readonly waitingPieces = new Sum();
+  readonly waitingAmount = new Sum();
+  readonly defectivePieces = new Sum();
+
+  add(row: SummaryRow): void {
+    this.taskCount += Number(row.task_count);
+    this.pieces.add(row.pieces);
+    this.amount.add(row.amount);
+    this.defectivePieces.add(row.defects);
+    if (ACCEPTED.has(row.status)) {
+      this.acceptedPieces.add(row.pieces);
+      this.acceptedAmount.add(row.amount);
+    } else if (WAITING.has(row.status)) {
+      this.waitingPieces.add(row.pieces);
+      this.waitingAmount.add(row.amount);
+    }
+  }
+
+  /** For sorting by pay: accepted first, then what is waiting. */
+  get payOrder(): [number, number] {
+    return [toNumber(this.acceptedAmount.value), toNumber(this.waitingAmount.value)];
+  }
+
+  get answer() {
+    return {
+      taskCount: this.taskCount,
+      pieces: this.pieces.value,
+      amount: this.amount.value,
+      acceptedPieces: this.acceptedPieces.value,
+      acceptedAmount: this.acceptedAmount.value,
+      waitingPieces: this.waitingPieces.value,
+      waitingAmount: this.waitingAmount.value,
+      defectivePieces: this.defectivePieces.value,
+    };
+  }
+}
+
+const toNumber = (value: number | Real) => (typeof value === 'number' ? value : value.value);
+
+interface SummaryRow {
+  day: bigint | null;
+  employee_id: bigint | null;
+  procedure_id: bigint | null;
+  status: TaskStatus;
+  task_count: bigint;
+  pieces: StoredNumber | null;
+  amount: StoredNumber | null;
+  defects: StoredNumber | null;
+}
+
+const byPay = (a: { totals: Totals }, b: { totals: Totals }) => {
+  const [acceptedA, waitingA] = a.totals.payOrder;
+  const [acceptedB, waitingB] = b.totals.payOrder;
+  return acceptedB - acceptedA || waitingB - waitingA;
+};
+
+/** Named parameters for `IN (…)`: its SQL (NULL, which matches nothing, for no values) and the values by name. */
+function inList(prefix: string, values: readonly unknown[]) {
+  return {
+    sql: values.length ? values.map((_, index) => `@${prefix}${index}`).join(', ') : 'NULL',
+    params: Object.fromEntries(values.map((value, index) => [`${prefix}${index}`, value])),
+  };
+}
+
+function group<K>(map: Map<K, Totals>, key: K): Totals {
+  let totals = map.get(key);
+  if (!totals) {
+    totals = new Totals();
+    map.set(key, totals);
+  }
+  return totals;
+}
+
+/** Past this many days a period is summed in one grouped query instead of day by day. */
+const MOST_DAYS_ONE_BY_ONE = 93;
+
+/**
+ * Pieces and pay over a whole period, by status, by local day, by operation and by employee.
+ *
+ * Grouping hundreds of thousands of tasks by several keys makes the database sort them all.
+ * Instead the sums by employee, operation and status come through an index led by those keys,
+ * with every value of each key listed, so the rows arrive already in groups; the sums by day come
+ * one local day at a time through an index led by status and time. A count over the same filter
+ * checks that the lists missed nothing (a task of someone who has left the workshop, an operation
+ * of another kind); when they did, one plain grouped query answers. The SQL is standard: integer
+ * division of the shifted time gives the local day in any database.
+ */
+export class TaskSummary {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: Db) {}
+
+  summarise(query: SummaryQuery) {
+    const people = this.people(query.contractorId);
+    const { groups, days: dayRows } = this.rowsOf(query, people);
+
+    const all = new Totals();
+    const statuses = new Map<TaskStatus, Totals>(TASK_STATUSES.map((s) => [s, new Totals()]));
+    const days = new Map<number, Totals>();
+    const operations = new Map<number | null, Totals>();
+    const employees = new Map<number, Totals>();
+    for (const row of groups) {
+      all.add(row);
+      group(statuses, row.status).add(row);
+      group(operations, row.procedure_id === null ? null : Number(row.procedure_id)).add(row);
+      group(employees, Number(row.employee_id)).add(row);
+    }
+    for (const row of dayRows) group(days, Number(row.day)).add(row);
+
+    const operationNames = this.operationNames([...operations.keys()]);
+    return {
+      ...all.answer,
+      byStatus: [...statuses].map(([status, totals]) => ({
+        status,
+        taskCount: totals.taskCount,
+        pieces: totals.pieces.value,
+        amount: totals.amount.value,
+      })),
+      days: [...days]
+        .sort(([a], [b]) => a - b)
+        .map(([day, totals]) => ({
+          date: new Date(day * DAY_MS).toISOString().slice(0, 10),
+          ...totals.answer,
+        })),
+      operations: [...operations]
+        .map(([id, totals]) => ({ id, totals }))
+        .sort(byPay)
+        .map(({ id, totals }) => ({
+          procedureId: id,
+          name: id === null ? null : (operationNames.get(id) ?? null),
+          ...totals.answer,
+        })),
+      employees: [...employees]
+        .map(([id, totals]) => ({ id, totals }))
+        .sort(byPay)
+        .map(({ id, totals }) => {
+          const person = people.get(id);
+          return {
+            employeeId: id,
+            firstName: person?.first_name ?? null,
+            lastName: person?.last_name ?? null,
+            position: person?.position ?? null,
+            ...totals.answer,
+          };
+        }),
+    };
+  }
+
+  /**
+   * The grouped sums: `groups` by employee, operation and status, `days` by local day and status
+   * (the grouped query's rows serve as both).
+   */
+  private rowsOf(
+    query: SummaryQuery,
+    people: Map<number, unknown>,
+  ): { groups: SummaryRow[]; days: SummaryRow[] } {
+    const offsetMs = query.utcOffsetMinutes * 60_000;
+    const params = taskFilterParams(query);
+    const filter = taskFilterSql(query);
+    const { n, first, last } = this.statement(
+      `SELECT count(*) AS n, min(t.created_at) AS first, max(t.created_at) AS last FROM tasks t WHERE ${filter}`,
+    ).get(params) as { n: bigint; first: bigint | null; last: bigint | null };
+    if (first === null || last === null) return { groups: [], days: [] };
+    const firstDay = Math.floor((Number(first) + offsetMs) / DAY_MS);
+    const lastDay = Math.floor((Number(last) + offsetMs) / DAY_MS);
+
+    if (lastDay - firstDay < MOST_DAYS_ONE_BY_ONE) {
+      const groups = this.byEmployeeAndOperation(query, people);
+      const days = this.dayByDay(query, firstDay, lastDay, offsetMs);
+      const counted = (rows: SummaryRow[]) => rows.reduce((sum, row) => sum + row.task_count, 0n);
+      if (counted(groups) === n && counted(days) === n) return { groups, days };
+    }
+    const rows = this.statement(
+      `SELECT (t.created_at + @offsetMs) / ${DAY_MS} AS day, t.employee_id, t.procedure_id, t.status,
+              count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
+              sum(t.defective_count) AS defects
+       FROM tasks t
+       WHERE ${filter}
+       GROUP BY (t.created_at + @offsetMs) / ${DAY_MS}, t.employee_id, t.procedure_id, t.status`,
+    ).all({ ...params, offsetMs: BigInt(offsetMs) }) as SummaryRow[];
+    return { groups: rows, days: rows };
+  }
+
+  /** Every value of the status key that the query allows, as an IN list. */
+  private statusesOf(query: SummaryQuery) {
+    return inList('s', query.status !== null ? [query.status] : TASK_STATUSES);
+  }
+
+  private byEmployeeAndOperation(query: SummaryQuery, people: Map<number, unknown>): SummaryRow[] {
+    const employees = inList(
+      'e',
+      query.employeeId !== null ? [query.employeeId] : [...people.keys()],
+    );
+    const operations = inList(
+      'o',
+      this.statement("SELECT id FROM goods WHERE type = 'OPERATION'").pluck().all(),
+    );
+    const statuses = this.statusesOf(query);
+    const grouped = (operation: string, groupBy: string) =>
+      this.statement(
+        `SELECT NULL AS day, t.employee_id, ${operation}, t.status,
+                count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
+                sum(t.defective_count) AS defects
+         FROM tasks t
+         WHERE ${taskFilterSql(query)} AND t.employee_id IN (${employees.sql})
+           AND ${operation === 't.procedure_id' ? `t.procedure_id IN (${operations.sql})` : 't.procedure_id IS NULL'}
+           AND t.status IN (${statuses.sql})
+         GROUP BY ${groupBy}`,
+      );
+    const params = {
+      ...taskFilterParams(query),
+      ...employees.params,
+      ...operations.params,
+      ...statuses.params,
+    };
+    return [
+      ...(grouped('NULL AS procedure_id', 't.employee_id, t.status').all(params) as SummaryRow[]),
+      ...(grouped('t.procedure_id', 't.employee_id, t.procedure_id, t.status').all(
+        params,
+      ) as SummaryRow[]),
+    ];
+  }
+
+  private dayByDay(
+    query: SummaryQuery,
+    firstDay: number,
+    lastDay: number,
+    offsetMs: number,
+  ): SummaryRow[] {
+    const statuses = this.statusesOf(query);
+    const statement = this.statement(
+      `SELECT NULL AS employee_id, NULL AS procedure_id, t.status,
+              count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
+              sum(t.defective_count) AS defects
+       FROM tasks t
+       WHERE ${taskFilterSql({ ...query, from: 0, to: 0 })} AND t.status IN (${statuses.sql})
+       GROUP BY t.status`,
+    );
+    const fixed = { ...taskFilterParams(query), ...statuses.params };
+    const rows: SummaryRow[] = [];
+    for (let day = firstDay; day <= lastDay; day++) {
+      const dayStart = day * DAY_MS - offsetMs;
+      const params = {
+        ...fixed,
+        from: Math.max(dayStart, query.from ?? dayStart),
+        to: Math.min(dayStart + DAY_MS - 1, query.to ?? Number.MAX_SAFE_INTEGER),
+      };
+      for (const row of statement.all(params) as SummaryRow[])
+        rows.push({ ...row, day: BigInt(day) });
+    }
+    return rows;
+  }
+
+  private operationNames(ids: readonly (number | null)[]): Map<number, string> {
+    const known = ids.filter((id): id is number => id !== null);
+    if (known.length === 0) return new Map();
+    const rows = this.db
+      .prepare(`SELECT id, name FROM goods WHERE id IN (${known.map(() => '?').join(', ')})`)
+      .all(...known) as { id: number; name: string }[];
+    return new Map(rows.map((row) => [row.id, row.name]));
+  }
+
+  /** The workshop's people by id; a workshop has tens of them, never the tasks' numbers. */
+  private people(contractorId: number) {
+    const rows = this.statement(
+      `SELECT u.id, u.first_name, u.last_name, e.position
+       FROM users u LEFT JOIN employees e ON e.user_id = u.id
+       WHERE u.contractor_id = ?`,
+    ).all(contractorId) as {
+      id: bigint;
+      first_name: string | null;
+      last_name: string | null;
+      position: string | null;
+    }[];
+    return new Map(rows.map((row) => [Number(row.id), row]));
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      statement.safeIntegers(true);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
