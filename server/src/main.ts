@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { buildApp } from './app';
+import { LogSink } from './http/LogSink';
 import { loadSettings, type Settings } from './settings';
+
+// Standard output and error may sit on a full disk or a pipe nobody reads any more: a failed
+// write there must not end the process (the log itself goes through the sink below).
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
 
 let settings: Settings;
 try {
@@ -15,6 +20,8 @@ if (settings.firebaseAuthEmulatorHost) {
     `Firebase Auth emulator mode (${settings.firebaseAuthEmulatorHost}): unsigned ID tokens are accepted. Never set FIREBASE_AUTH_EMULATOR_HOST in production.`,
   );
 }
+const log = new LogSink(1);
+process.on('exit', () => log.flushSync());
 const app = await buildApp({
   databaseFile: settings.databaseFile,
   jwtSecret: settings.jwtSecret,
@@ -32,6 +39,7 @@ const app = await buildApp({
       ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
       : undefined,
   logLevel: settings.logLevel,
+  logStream: log,
   seedWhenEmpty: true,
 });
 
