@@ -7,10 +7,12 @@ import {
   AuthRepositoryToken,
   ContractorGoodsRepositoryToken,
   EmployeeRepositoryToken,
+  FailureReporterToken,
   NoticesToken,
   TasksRepositoryToken,
 } from '@/config/di/tokens';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
+import { recordReports } from '@/config/notices/testing';
 import { startTestServer, type TestServer } from '@/config/network/testing';
 import { type NoticeKind } from '@/core/notice/Notices';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
@@ -65,12 +67,14 @@ const operations: [string, () => Promise<unknown>][] = [
 describe('the composition root with notices', () => {
   let server: TestServer;
   let posted: NoticeKind[];
+  let reportsTold: () => Promise<void>;
 
   beforeEach(async () => {
     server = await startTestServer(() => ({ status: 500, body: { message: 'down for a moment' } }));
     serviceLocator.reset();
     await inject(serviceLocator, new LocalDevice(server.url));
     posted = [];
+    reportsTold = recordReports(serviceLocator.get(FailureReporterToken));
     const notices = serviceLocator.get(NoticesToken);
     const post = notices.post.bind(notices);
     notices.post = (kind) => {
@@ -86,13 +90,14 @@ describe('the composition root with notices', () => {
   it.each(operations)('has %s tell the user of a refusal', async (_name, operation) => {
     await expect(operation()).rejects.toThrow();
 
-    await expect.poll(() => posted).toEqual(['refused']);
+    await reportsTold();
+    expect(posted).toEqual(['refused']);
   });
 
   it('leaves a refused refresh exchange to the end of the session to tell', async () => {
     await expect(serviceLocator.get(AuthRepositoryToken).refresh_token('stale')).rejects.toThrow();
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await reportsTold();
     expect(posted).toEqual([]);
   });
 });

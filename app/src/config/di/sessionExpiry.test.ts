@@ -5,6 +5,7 @@ import { serviceLocator } from '@/config/di/ServiceLocator';
 import {
   AccountUseCaseToken,
   AppRouterToken,
+  FailureReporterToken,
   NoticesToken,
   TokenStorageToken,
 } from '@/config/di/tokens';
@@ -12,6 +13,7 @@ import { AppRouter } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';
 import { RouteNames } from '@/config/navigation/routes';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
+import { recordReports } from '@/config/notices/testing';
 import { type NoticeKind } from '@/core/notice/Notices';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
@@ -67,6 +69,7 @@ describe('session expiry', () => {
   let server: TestServer;
   let device: LocalDevice;
   let shown: NoticeKind[];
+  let reportsTold: () => Promise<void>;
 
   beforeEach(async () => {
     server = await startTestServer();
@@ -80,6 +83,7 @@ describe('session expiry', () => {
     await device.userStorage().saveUserData(1, 1, 'SewEmployee');
     await serviceLocator.get(AppRouterToken).start('/');
 
+    reportsTold = recordReports(serviceLocator.get(FailureReporterToken));
     const notices = serviceLocator.get(NoticesToken);
     shown = [];
     let last: number | undefined;
@@ -96,9 +100,9 @@ describe('session expiry', () => {
 
   const topRoute = () => serviceLocator.get(AppRouterToken).topLevelRoute?.routeName;
   const loadAccount = () => serviceLocator.get(AccountUseCaseToken).execute(new AccountParams({}));
-  /** Every notice that reaches the screen, once the reporter has had its moment. */
+  /** Every notice that reaches the screen, once each report the reporter started is told. */
   const notices = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await reportsTold();
     const queue = serviceLocator.get(NoticesToken);
     while (queue.current) queue.done(queue.current.id);
     return shown;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureReporter } from '@/config/notices/FailureReporter';
+import { recordReports } from '@/config/notices/testing';
 import { withNotices } from '@/config/notices/withNotices';
 import {
   clientStack,
@@ -37,6 +38,7 @@ describe('repositories with notices', () => {
   let posted: NoticeKind[];
   let account: AccountRepository;
   let tasks: TasksRepository;
+  let reportsTold: () => Promise<void>;
 
   function wire(options: { timeoutMs?: number; baseUrl?: string } = {}) {
     stack = clientStack(options.baseUrl ?? server.url, {
@@ -52,6 +54,7 @@ describe('repositories with notices', () => {
       networkChecker,
       signedIn: async () => (await stack.tokenStorage.getAccessToken()) != null,
     });
+    reportsTold = recordReports(reporter);
     account = withNotices<AccountRepository>(
       new AccountRepositoryImpl(new AccountDataSourceImpl(stack.api), networkChecker),
       reporter,
@@ -62,11 +65,9 @@ describe('repositories with notices', () => {
     );
   }
 
-  /** The reporter is not waited for; give it the moment it needs. */
+  /** The callers do not wait for the reporter; the test waits for every report it started. */
   const told = async (expected: NoticeKind[]) => {
-    await vi.waitFor(() => expect(posted).toEqual(expected));
-    // Nothing more comes later.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reportsTold();
     expect(posted).toEqual(expected);
   };
 

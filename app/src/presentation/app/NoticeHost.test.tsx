@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { type NoticeKind, Notices } from '@/core/notice/Notices';
-import { NoticeHost } from '@/presentation/app/NoticeHost';
-import { cleanup, render } from '@/presentation/widgets/testing/render';
+import { NoticeHost, noticeDurationMs } from '@/presentation/app/NoticeHost';
+import { cleanup, inAct, render } from '@/presentation/widgets/testing/render';
 
 afterEach(cleanup);
 
@@ -68,17 +68,25 @@ describe('NoticeHost', () => {
     ]);
   });
 
-  it('goes by itself once its three seconds are over', async () => {
-    const notices = new Notices();
-    await render(<NoticeHost notices={notices} />);
-    notices.post('wrongCode');
-    await expect.element(page.getByText('Неверный код')).toBeVisible();
-    const shownAt = performance.now();
+  it('goes by itself once its three seconds are over, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const notices = new Notices();
+      await render(<NoticeHost notices={notices} />);
+      await inAct(() => notices.post('wrongCode'));
+      const shown = () => toast()?.className;
 
-    await expect.poll(() => notices.current, { timeout: 5_000 }).toBeUndefined();
+      await inAct(() => vi.advanceTimersByTimeAsync(noticeDurationMs - 1));
+      expect(shown()).toBe('notice-toast');
 
-    expect(performance.now() - shownAt).toBeGreaterThan(2_500);
-    expect(toast()).toBeNull();
+      await inAct(() => vi.advanceTimersByTimeAsync(1));
+      expect(shown()).toBe('notice-toast notice-toast-leaving');
+      await inAct(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(notices.current).toBeUndefined();
+      expect(toast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("sits above the shell's bottom bar when a shell is on top", async () => {

@@ -6,9 +6,13 @@ declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
-// Mounting goes through act so a test starts from a committed tree; user events afterwards are
-// real browser events, and the assertions poll, as with a person at the screen.
-async function inAct(work: () => void): Promise<void> {
+/**
+ * Runs the work and commits what it changes, effects included. Mounting goes through it so a
+ * test starts from a committed tree; user events afterwards are real browser events, and the
+ * assertions poll, as with a person at the screen. A test that moves fake timers goes through it
+ * too, so that what the timers set off is on the screen, or is not, when it looks.
+ */
+export async function inAct(work: () => unknown): Promise<void> {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   try {
     await act(async () => work());
