@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddTaskPageCubitToken } from '@/config/di/features/addTask';
+import { EmployeesCubitToken } from '@/config/di/features/employees';
 import { HistoryPageCubitToken } from '@/config/di/features/history';
+import { MainSewCubitToken } from '@/config/di/features/mainSew';
+import { ManagerTaskCubitToken } from '@/config/di/features/managerTask';
 import { inject, registrationDone } from '@/config/di/inject';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type Token, serviceLocator } from '@/config/di/ServiceLocator';
 import * as tokens from '@/config/di/tokens';
 import { AppRouter } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';
+import { KyHttpClient } from '@/config/network/createHttpClient';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
 import { BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { AddTaskPageCubit } from '@/presentation/add_task/AddTaskPageCubit';
+import { EmployeesCubit } from '@/presentation/employees/EmployeesCubit';
+import { HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
+import { MainSewCubit } from '@/presentation/main/MainSewCubit';
+import { ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
+import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
 
 const baseUrl = 'http://127.0.0.1:7770';
@@ -73,25 +84,32 @@ describe('inject', () => {
     expect(serviceLocator.isRegistered(tokens.OnScreenListsToken)).toBe(true);
   });
 
-  it('fetches the features beyond sign-in once the first screen is idle, or as soon as a page asks', async () => {
-    class NeverIdle extends HeldBaseUrl {
+  it.each<[string, (idle: () => void) => Promise<unknown>]>([
+    ['the first screen is idle', async (idle) => idle()],
+    ['a page asks', () => registrationDone()],
+  ])('fetches the features beyond sign-in only once %s', async (_, release) => {
+    let idle!: () => void;
+    let waiting = false;
+    class HeldIdle extends HeldBaseUrl {
       override featuresWanted(): Promise<void> {
-        return new Promise(() => undefined);
+        waiting = true;
+        return new Promise((resolve) => (idle = resolve));
       }
     }
-    const module = new NeverIdle();
+    const module = new HeldIdle();
     let done = false;
-    void inject(serviceLocator, module).then(() => (done = true));
+    const injecting = inject(serviceLocator, module).then(() => (done = true));
     module.release();
-    await vi.waitFor(() => expect(serviceLocator.isRegistered(tokens.AuthCubitToken)).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Asked once the first screen's part is registered; the rest waits for its answer.
+    await vi.waitFor(() => expect(waiting).toBe(true));
 
+    expect(serviceLocator.isRegistered(tokens.AuthCubitToken)).toBe(true);
     expect(done).toBe(false);
     expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(false);
 
-    await registrationDone();
+    await release(idle);
+    await injecting;
 
-    expect(done).toBe(true);
     expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
   });
 
@@ -108,18 +126,29 @@ describe('inject', () => {
     expect(userStorage).toHaveBeenCalledOnce();
   });
 
-  const factories: [string, Token<unknown>, string?][] = [
-    ['BackgroundJsonParser', tokens.BackgroundJsonParserToken],
-    ['the bare HTTP client', tokens.HttpClientToken, tokens.clientFactoryName],
-    ['AccountCubit', tokens.AccountCubitToken],
-    ['AuthCubit', tokens.AuthCubitToken],
-    ['HistoryPageCubit', HistoryPageCubitToken],
-  ];
+  const factories: [string, Token<unknown>, abstract new (...args: never[]) => unknown, string?][] =
+    [
+      ['BackgroundJsonParser', tokens.BackgroundJsonParserToken, BackgroundJsonParser],
+      ['the bare HTTP client', tokens.HttpClientToken, KyHttpClient, tokens.clientFactoryName],
+      ['AccountCubit', tokens.AccountCubitToken, AccountCubit],
+      ['AuthCubit', tokens.AuthCubitToken, AuthCubit],
+      ['HistoryPageCubit', HistoryPageCubitToken, HistoryPageCubit],
+      ['MainSewCubit', MainSewCubitToken, MainSewCubit],
+      ['ManagerTaskCubit', ManagerTaskCubitToken, ManagerTaskCubit],
+      ['EmployeesCubit', EmployeesCubitToken, EmployeesCubit],
+      ['AddTaskPageCubit', AddTaskPageCubitToken, AddTaskPageCubit],
+    ];
 
-  it.each(factories)('makes a new %s on every request', async (_name, token, instanceName) => {
-    const locator = await injected();
-    expect(locator.get(token, instanceName)).not.toBe(locator.get(token, instanceName));
-  });
+  it.each(factories)(
+    'makes a new %s on every request',
+    async (_name, token, type, instanceName) => {
+      await injected();
+      await registrationDone();
+      const first = serviceLocator.get(token, instanceName);
+      expect(first).toBeInstanceOf(type);
+      expect(serviceLocator.get(token, instanceName)).not.toBe(first);
+    },
+  );
 
   const shared: [string, Token<unknown>][] = [
     ['AppRouter', tokens.AppRouterToken],
