@@ -5,6 +5,10 @@ import { chromiumPath } from './scripts/chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
 
+// Bishkek is UTC+6 all year, so local midnight is 18:00 UTC the day before: every test that
+// shows or bounds a time runs in the phone's zone, and none depends on the machine's.
+process.env.TZ = 'Asia/Bishkek';
+
 export default defineConfig({
   resolve: { alias },
   esbuild: { jsx: 'automatic' },

@@ -4,7 +4,7 @@ import { ru } from 'date-fns/locale';
 import { FeedData, bishkekDateText, bishkekTime, type NewTask } from './support/feedData';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 // A day long before the demo workshop's 60 days, which only this journey fills.
 const quietDaysAgo = 90;

@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Сотрудники' }).getByRole('listitem');
 

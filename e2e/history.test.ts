@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { createTaskAsManager, watchTokens } from './support/backend';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 const bishkekOffsetMs = 6 * 60 * 60 * 1000;
 

@@ -9,7 +9,7 @@ import {
 } from './support/backendApi';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 // Every journey records the tasks it acts on, each with a count of pieces no seeded task has, so
 // its card is told from the others whatever earlier journeys did to the list.

@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { call, watchTokens } from './support/backend';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 const people = [
   { role: 'employee', digits: demo.employee, label: 'Сотрудник' },

@@ -4,7 +4,7 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 import { demo, signIn } from './support/session';
 import { recordToasts, toastsShown } from './support/toasts';
 
-test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
+test.use({ baseURL: process.env.E2E_BASE_URL });
 
 interface CatalogueEntry {
   goods: { id: number };

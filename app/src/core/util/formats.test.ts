@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DatePattern, formats, formatsIso } from '@/core/util/formats';
 
 describe('formats', () => {
@@ -21,11 +21,6 @@ describe('formats', () => {
 });
 
 describe('formatsIso', () => {
-  const zoneBefore = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zoneBefore;
-  });
-
   it.each([
     ['2025-03-05T09:07:00Z', '05/03/2025, 15:07'],
     ['2025-03-05T09:07:00.123456Z', '05/03/2025, 15:07'],
@@ -33,7 +28,6 @@ describe('formatsIso', () => {
     ['2025-03-05T14:07:00', '05/03/2025, 14:07'],
     ['2025-03-05 14:07', '05/03/2025, 14:07'],
   ])('in Bishkek shows %s as "%s"', (text, shown) => {
-    process.env.TZ = 'Asia/Bishkek';
     expect(formatsIso(text, DatePattern.dateTime)).toBe(shown);
   });
 

@@ -9,9 +9,6 @@ import { type TasksSearchParams } from '@/domain/params/TasksSearchParams';
 import { HistoryPageCubit, historyPageSize } from '@/presentation/history/HistoryPageCubit';
 import { HistoryPageState } from '@/presentation/history/HistoryPageState';
 
-// Bishkek is UTC+6 all year, so local midnight is 18:00 UTC the day before.
-process.env.TZ = 'Asia/Bishkek';
-
 type Answer = Either<Failure, TasksListEntity>;
 
 interface Call {

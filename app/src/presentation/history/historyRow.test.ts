@@ -6,9 +6,6 @@ import { GoodsProcedureEntity } from '@/domain/entity/GoodsProcedureEntity';
 import { TaskSimpleEntity, type TaskSimpleEntityFields } from '@/domain/entity/TaskSimpleEntity';
 import { historyRow } from '@/presentation/history/historyRow';
 
-// Bishkek is UTC+6 all year.
-process.env.TZ = 'Asia/Bishkek';
-
 const row = (fields: TaskSimpleEntityFields) => historyRow(new TaskSimpleEntity(fields));
 
 describe('historyRow', () => {

@@ -1,15 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmployeeItemEntity } from '@/domain/entity/EmployeeItemEntity';
 import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { reviewCardDate, reviewCardTitle } from '@/presentation/manager_task_page/reviewCardTexts';
-
-const zoneBefore = process.env.TZ;
-beforeEach(() => {
-  process.env.TZ = 'Asia/Bishkek';
-});
-afterEach(() => {
-  process.env.TZ = zoneBefore;
-});
 
 const task = (firstName?: string, lastName?: string, position?: string, createdDate?: string) =>
   new TaskSimpleEntity({

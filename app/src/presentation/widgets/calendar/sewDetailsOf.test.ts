@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Num } from '@/core/util/Num';
 import { GoodsEntity } from '@/domain/entity/GoodsEntity';
 import { GoodsProcedureEntity } from '@/domain/entity/GoodsProcedureEntity';
@@ -22,13 +22,7 @@ const task = (fields: Partial<TaskSimpleEntityFields> = {}) =>
   });
 
 describe('sewDetailsOf', () => {
-  const zoneBefore = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zoneBefore;
-  });
-
   it('gives the card of a task, its time in the phone’s clock', () => {
-    process.env.TZ = 'Asia/Bishkek';
     expect(sewDetailsOf(task())).toEqual({
       dateText: '05/03/2025, 15:07',
       modelText: 'Платье летнее',

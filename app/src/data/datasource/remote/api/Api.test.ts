@@ -9,9 +9,6 @@ import { SortingParams } from '@/domain/params/SortingParams';
 import { TaskDetailParams } from '@/domain/params/TaskDetailParams';
 import { UpdateTaskParams } from '@/domain/params/UpdateTaskParams';
 
-// Bishkek is UTC+6 all year, so local midnight is 18:00 UTC the day before.
-process.env.TZ = 'Asia/Bishkek';
-
 const answers: Record<string, unknown> = {
   '/auth/token/firebase': { accessToken: 'a', refreshToken: 'r' },
   '/auth/refresh-token': { accessToken: 'a', refreshToken: 'r' },
