@@ -16,7 +16,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'ru-RU',
+    // The workshop's zone, UTC+6 all year: the journeys read the times the phone shows.
+    timezoneId: 'Asia/Bishkek',
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'off',
+    // A failed journey leaves its trace in test-results/ for `npx playwright show-trace`.
+    trace: 'retain-on-failure',
   },
 });
