@@ -5,9 +5,11 @@ import { chromiumPath } from './scripts/chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
 
-// Bishkek is UTC+6 all year, so local midnight is 18:00 UTC the day before: every test that
-// shows or bounds a time runs in the phone's zone, and none depends on the machine's.
-process.env.TZ = 'Asia/Bishkek';
+/**
+ * The client's tests run in the workshop's zone, whatever the machine's: Bishkek is UTC+6 all
+ * year, so local midnight is 18:00 UTC the day before. The backend's run in the machine's own.
+ */
+const phoneZone = { TZ: 'Asia/Bishkek' };
 
 export default defineConfig({
   resolve: { alias },
@@ -20,7 +22,17 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          env: phoneZone,
+          testTimeout: 20_000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
           testTimeout: 20_000,
         },
       },
@@ -34,7 +46,12 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                env: { ...process.env, ...phoneZone },
+              },
+            }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
         },
