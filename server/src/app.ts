@@ -110,9 +110,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   app.setReplySerializer((payload) => writeJson(payload));
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // Every answer is JSON or empty: no browser may take it for a script or a page.
     reply.header('x-content-type-options', 'nosniff');
+    // A workshop's data is for the caller alone and changes all day: no cache on the way (a
+    // proxy, a shared computer's browser) may keep a copy. Refusals and unknown paths included.
+    if (/^\/api(?:[/?]|$)/.test(request.url)) reply.header('cache-control', 'no-store');
     if (options.https) reply.header('strict-transport-security', `max-age=${HSTS_MAX_AGE_SECONDS}`);
   });
 

@@ -65,9 +65,30 @@ describe('headers', () => {
         headers: { authorization: `Bearer ${pair.accessToken}` },
       }),
       200,
-      false,
+      true,
     ],
-    ['no token', async () => ({ method: 'GET', url: '/api/auth/me' }), 401, false],
+    ['no token', async () => ({ method: 'GET', url: '/api/auth/me' }), 401, true],
+    [
+      'a task search',
+      async () => ({
+        method: 'POST',
+        url: '/api/employee-task/doSearch',
+        headers: { authorization: `Bearer ${pair.accessToken}` },
+        payload: { sorting: { sortBy: 'id', sortDirection: 'DESC' }, filters: {} },
+      }),
+      200,
+      true,
+    ],
+    [
+      'an unknown data route',
+      async () => ({
+        method: 'GET',
+        url: '/api/nothing-here?x=1',
+        headers: { authorization: `Bearer ${pair.accessToken}` },
+      }),
+      404,
+      true,
+    ],
     [
       'bad JSON',
       async () => ({
@@ -81,12 +102,12 @@ describe('headers', () => {
     ],
     ['an unknown route', async () => ({ method: 'GET', url: '/nothing' }), 404, false],
   ])(
-    '%s answers %i with nosniff, and no-store when it may carry tokens',
-    async (_name, request, status, tokens) => {
+    '%s answers %i with nosniff, and no-store when it carries tokens or data',
+    async (_name, request, status, noStore) => {
       const response = await server.app.inject(await request());
       expect(response.statusCode, response.body).toBe(status);
       expect(response.headers['x-content-type-options']).toBe('nosniff');
-      if (tokens) expect(response.headers['cache-control']).toBe('no-store');
+      if (noStore) expect(response.headers['cache-control']).toBe('no-store');
       expect(response.headers['strict-transport-security']).toBeUndefined();
     },
   );

@@ -133,6 +133,50 @@ const cases: Case[] = [
     { ...goodReview, createdDate: '2025-12-31T23:59:60Z' },
     'createdDate',
   ],
+  ...(
+    [
+      ['POST', create, goodTask, '1999-12-31T23:59:59.999Z'],
+      ['POST', create, goodTask, '2101-01-01T00:00:00Z'],
+      ['PUT', '/api/employee-task/:id', goodReview, '0001-01-01T00:00:00Z'],
+      ['PUT', '/api/employee-task/:id', goodReview, '2100-12-31T23:00:00-01:00'],
+    ] as const
+  ).map(([method, url, body, createdDate]): Case => [
+    `a date in the UTC year ${new Date(createdDate).getUTCFullYear()} (${method})`,
+    method,
+    url,
+    { ...body, createdDate },
+    'createdDate must lie between the years 2000 and 2100',
+  ]),
+  ...(
+    [
+      ['totalCount', 5e-324],
+      ['totalCount', 0.0009],
+      ['totalCount', 3.0001],
+      ['defectiveCount', 1e-7],
+    ] as const
+  ).flatMap(([field, value]): Case[] => [
+    [
+      `a review's ${field} of ${value}`,
+      'PUT',
+      '/api/employee-task/:id',
+      { ...goodReview, [field]: value },
+      `body/${field} must be 0 or at least 0.001`,
+    ],
+    [
+      `a task's ${field} of ${value}`,
+      'POST',
+      create,
+      { ...goodTask, [field]: value },
+      `body/${field}`,
+    ],
+  ]),
+  [
+    'a line count with four decimals',
+    'POST',
+    create,
+    { ...goodTask, details: [{ ...line, count: 2.5005 }] },
+    'body/details/0/count must be 0 or at least 0.001, with at most 3 decimals',
+  ],
   [
     'a task with a date that is no date',
     'POST',

@@ -112,6 +112,20 @@ describe('a new task’s money must be what the form computes', () => {
       () => ({ token: employee, body: formTask(tShirt, [3, 2.5, null], sewing(tShirt)) }),
     ],
     ['no operation: a total of 0', () => ({ token: employee, body: formTask(tShirt, [4], null) })],
+    [
+      'counts of 0.1 and 0.2, summed as a double (0.30000000000000004)',
+      () => ({ token: employee, body: formTask(tShirt, [0.1, 0.2], sewing(tShirt)) }),
+    ],
+    [
+      'the smallest count, 0.001',
+      () => ({ token: employee, body: formTask(tShirt, [0.001], null) }),
+    ],
+    ...['2000-01-01T00:00:00Z', '2100-12-31T23:59:59.999Z'].map(
+      (createdDate): [string, () => { token: string; body: unknown }] => [
+        `a task dated ${createdDate}`,
+        () => ({ token: employee, body: formTask(tShirt, [1], null, { createdDate }) }),
+      ],
+    ),
     ['no counts at all', () => ({ token: employee, body: formTask(tShirt, [null, null], null) })],
     [
       'recorded by a manager',

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Caller, RoleName } from '../auth/SessionService';
 import type { Page } from '../catalogue/CatalogueStore';
-import { forbidden } from '../http/HttpError';
+import { badRequest, forbidden } from '../http/HttpError';
 import type { StoredNumber } from '../http/json';
 import { MAX_ITEMS_PER_ANSWER } from '../http/schemas';
 
@@ -54,4 +54,24 @@ export function storedNumber(
 ): StoredNumber | null {
   if (value === null || value === undefined) return null;
   return request.realPaths?.has(path) || !Number.isSafeInteger(value) ? value : BigInt(value);
+}
+
+/**
+ * A count of pieces as stored: whole thousandths at most (what the form can mean by a fraction of
+ * a piece). A double's own noise is let through, as a sum of lines such as 0.1 + 0.2 carries
+ * (0.30000000000000004); a value such as 5e-324 or 1.0005 is no count anyone typed.
+ */
+export function storedCount(
+  request: FastifyRequest,
+  path: string,
+  value: number | null | undefined,
+): StoredNumber | null {
+  if (value !== null && value !== undefined) {
+    const thousandths = value * 1000;
+    if (Math.abs(thousandths - Math.round(thousandths)) > 1e-6 || (value > 0 && value < 0.001))
+      throw badRequest(
+        `body${path} must be 0 or at least 0.001, with at most 3 decimals, got ${value}`,
+      );
+  }
+  return storedNumber(request, path, value);
 }

@@ -25,6 +25,7 @@ import {
   pagingOf,
   requireRole,
   searchTextOf,
+  storedCount,
   storedNumber,
   workshopOf,
   type PagingBody,
@@ -97,11 +98,19 @@ function timeOf(text: string, field: string): number {
   return time;
 }
 
-/** A task's time, which answers give back in UTC: its year must keep four digits there. */
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2100;
+
+/**
+ * A task's time, in the years the workshop can have worked in: a year such as 0000 or 9999 is a
+ * typing slip or a forged request, and answers would give it back as a date-time that the client
+ * cannot read.
+ */
 function storedTimeOf(text: string, field: string): number {
   const time = timeOf(text, field);
-  if (!/^\d{4}-/.test(new Date(time).toISOString()))
-    throw badRequest(`${field} must lie between the years 0001 and 9999 in UTC`);
+  const year = new Date(time).getUTCFullYear();
+  if (year < FIRST_YEAR || year > LAST_YEAR)
+    throw badRequest(`${field} must lie between the years ${FIRST_YEAR} and ${LAST_YEAR} in UTC`);
   return time;
 }
 
@@ -141,10 +150,10 @@ export function taskRoutes(
       procedureId,
       procedurePrice: operationPrices?.[0] ?? null,
       status: body.status,
-      totalCount: storedNumber(request, '/totalCount', body.totalCount) ?? 0n,
+      totalCount: storedCount(request, '/totalCount', body.totalCount) ?? 0n,
       price: storedNumber(request, '/price', body.price),
       totalAmount: storedNumber(request, '/totalAmount', body.totalAmount) ?? 0n,
-      defectiveCount: storedNumber(request, '/defectiveCount', body.defectiveCount),
+      defectiveCount: storedCount(request, '/defectiveCount', body.defectiveCount),
       createdAt: storedTimeOf(body.createdDate, 'body/createdDate'),
     };
     return {
@@ -231,10 +240,10 @@ export function taskRoutes(
         return {
           characteristicId: line.characteristicId,
           rollNumber: line.rollNumber ?? null,
-          count: storedNumber(request, `${path}/count`, line.count),
+          count: storedCount(request, `${path}/count`, line.count),
           price: storedNumber(request, `${path}/price`, line.price),
           amount: storedNumber(request, `${path}/amount`, line.amount),
-          defectiveCount: storedNumber(request, `${path}/defectiveCount`, line.defectiveCount),
+          defectiveCount: storedCount(request, `${path}/defectiveCount`, line.defectiveCount),
         };
       });
       values.procedurePrice = checkNewTaskMoney(body, modelPrice, operationPrices);
