@@ -6,6 +6,8 @@ import { ContractorGoodsModel } from '@/data/model/ContractorGoodsModel';
 import { CreateTaskModel } from '@/data/model/CreateTaskModel';
 import { EmployeeListModel } from '@/data/model/EmployeeListModel';
 import { TasksListModel } from '@/data/model/TasksListModel';
+import { TasksSummaryModel } from '@/data/model/TasksSummaryModel';
+import { type TasksSummaryEntity } from '@/domain/entity/TasksSummaryEntity';
 import { type CreateTaskParams } from '@/domain/params/CreateTaskParams';
 import { type FiltersParams } from '@/domain/params/FiltersParams';
 import { type PagingParams } from '@/domain/params/PagingParams';
@@ -36,6 +38,17 @@ function detailBody(detail: TaskDetailParams): Record<string, unknown> {
     price: detail.price ?? null,
     amount: detail.amount ?? null,
     defectiveCount: detail.defectiveCount,
+  };
+}
+
+function filtersBody(filters: FiltersParams): Record<string, unknown> {
+  return {
+    searchParameter: filters.searchParameter ?? null,
+    status: filters.status ?? null,
+    employeeId: filters.employeeId ?? null,
+    contractorId: filters.contractorId ?? null,
+    startedDate: utcText(filters.startedDate),
+    endedDate: utcText(filters.endedDate),
   };
 }
 
@@ -92,17 +105,21 @@ export class Api {
     const body = withoutAbsent({
       paging: paging === undefined ? undefined : { page: paging.page, limit: paging.limit },
       sorting: { sortBy: sorting.sortBy, sortDirection: sorting.sortDirection },
-      filters: {
-        searchParameter: filters.searchParameter ?? null,
-        status: filters.status ?? null,
-        employeeId: filters.employeeId ?? null,
-        contractorId: filters.contractorId ?? null,
-        startedDate: utcText(filters.startedDate),
-        endedDate: utcText(filters.endedDate),
-      },
+      filters: filtersBody(filters),
     });
     const { data } = await this.client.post('/api/employee-task/doSearch', body);
     return TasksListModel.fromJson(data);
+  }
+
+  async fetchTasksSummary(
+    filters: FiltersParams,
+    utcOffsetMinutes: number,
+  ): Promise<TasksSummaryEntity> {
+    const { data } = await this.client.post('/api/employee-task/summary', {
+      filters: filtersBody(filters),
+      utcOffsetMinutes,
+    });
+    return TasksSummaryModel.fromJson(data);
   }
 
   async createTask(task: CreateTaskParams): Promise<CreateTaskModel> {
