@@ -3,10 +3,12 @@ import { IonPage } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
 import { AppConstants } from '@/core/util/AppConstants';
 import { Days, daysValues } from '@/core/util/Days';
+import { PeriodTotalCubitToken } from '@/config/di/features/analytics';
 import { MainSewCubitToken } from '@/config/di/features/mainSew';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { OnScreenListsToken } from '@/config/di/tokens';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
+import { PeriodTotalContext } from '@/presentation/main/PeriodTotalLine';
 import { DayWidget } from '@/presentation/widgets/calendar/DayWidget';
 import { MonthWidget } from '@/presentation/widgets/calendar/MonthWidget';
 import { WeekWidget } from '@/presentation/widgets/calendar/WeekWidget';
@@ -25,17 +27,22 @@ const tabLabels: Record<Days, string> = { day: 'день', week: 'неделя',
 /** The employee's own tasks for today, a picked day or a month, with a search field. */
 export function MainSewPage() {
   const [cubit] = useState(() => serviceLocator.get(MainSewCubitToken));
+  const [totalCubit] = useState(() => serviceLocator.get(PeriodTotalCubitToken));
   const state = useCubit(cubit);
   const [picker, setPicker] = useState<{ open: boolean; latest: Date }>();
 
   useEffect(() => {
     const release = serviceLocator.get(OnScreenListsToken).showFeed(cubit);
+    // Before the first load, so that the total follows it too.
+    const unfollow = totalCubit.follow(cubit);
     void cubit.getTasks();
     return () => {
       release();
+      unfollow();
       cubit.close();
+      totalCubit.close();
     };
-  }, [cubit]);
+  }, [cubit, totalCubit]);
   useReloadOnReconnect(() => void cubit.getTasks());
 
   const view = state.day ? (
@@ -93,7 +100,7 @@ export function MainSewPage() {
           </PlainButton>
         </div>
       </div>
-      {view}
+      <PeriodTotalContext.Provider value={totalCubit}>{view}</PeriodTotalContext.Provider>
       {picker && (
         <Suspense fallback={null}>
           <DatePickerDialog

@@ -1,4 +1,5 @@
 import { registerAddTask } from '@/config/di/features/addTask';
+import { registerAnalytics } from '@/config/di/features/analytics';
 import { registerEmployees } from '@/config/di/features/employees';
 import { registerHistory } from '@/config/di/features/history';
 import { registerMainSew } from '@/config/di/features/mainSew';
@@ -120,4 +121,5 @@ export function registerWorkspace(locator: ServiceLocator): void {
   registerEmployees(locator);
   registerHistory(locator);
   registerMainSew(locator);
+  registerAnalytics(locator);
 }
