@@ -1,37 +1,28 @@
 import { appEnv } from '@/config/env';
 import { AppRouter } from '@/config/navigation/AppRouter';
-import { AuthGuard } from '@/config/navigation/AuthGuard';
-import { addAuthorisation } from '@/config/network/AuthInterceptor';
+import { type AuthGuard } from '@/config/navigation/AuthGuard';
 import { createHttpClient, type KyHttpClient } from '@/config/network/createHttpClient';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
-import { navigateToSignIn } from '@/config/network/navigateToSignIn';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
-import { TokenRefreshService } from '@/config/network/TokenRefreshService';
-import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
+import { PreferencesKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
+import { TokenCipher, defaultKeySource } from '@/data/datasource/storage/TokenCipher';
 import { whenIdle } from '@/core/util/whenIdle';
 
 /** The values of the composition root that are more than a plain constructor call. */
 export class RegisterModule {
-  /** The router gets a guard of its own, not the registered one. */
-  router(): AppRouter {
-    return new AppRouter(new AuthGuard());
+  router(guard: AuthGuard): AppRouter {
+    return new AppRouter(guard);
   }
 
-  authGuard(): AuthGuard {
-    return new AuthGuard();
+  /** The device store: localStorage on the web, the platform's preferences in a shell. */
+  keyValueStore(): KeyValueStore {
+    return new PreferencesKeyValueStore();
   }
 
-  userStorage(): UserStorage {
-    return new UserStorage();
-  }
-
-  tokenStorage(): TokenStorage {
-    return new TokenStorage();
-  }
-
-  tokenRefreshService(): TokenRefreshService {
-    return new TokenRefreshService();
+  /** What seals the tokens at rest; one key for every store that keeps a token. */
+  tokenCipher(): TokenCipher {
+    return new TokenCipher(defaultKeySource());
   }
 
   requestLogger(): LoggingInterceptor {
@@ -54,18 +45,5 @@ export class RegisterModule {
   /** A bare client with the body transformer and a logger of its own. */
   clientFactory(baseUrl: string, parser: BackgroundJsonParser): KyHttpClient {
     return createHttpClient({ baseUrl, parser, logger: this.requestLogger() });
-  }
-
-  /**
-   * The bare client with authorisation on top. The stores and the refresh service are taken
-   * anew on every use; they hold nothing, so new ones see the same session.
-   */
-  client(bare: KyHttpClient): KyHttpClient {
-    return addAuthorisation(bare, {
-      tokenStorage: () => this.tokenStorage(),
-      userStorage: () => this.userStorage(),
-      refreshService: () => this.tokenRefreshService(),
-      navigateToSignIn,
-    });
   }
 }

@@ -48,7 +48,7 @@ beforeEach(() => serviceLocator.reset());
 afterEach(() => serviceLocator.reset());
 
 describe('inject', () => {
-  it('has the router, guard, connectivity check and parser at once, the rest once the base URL is in', async () => {
+  it('has the router, guard, session stores, connectivity check and parser at once, the rest once the base URL is in', async () => {
     const module = new HeldBaseUrl();
     const done = inject(serviceLocator, module);
 
@@ -58,15 +58,16 @@ describe('inject', () => {
     expect(serviceLocator.get(tokens.BackgroundJsonParserToken)).toBeInstanceOf(
       BackgroundJsonParser,
     );
+    // The guard reads the stored session on the first navigation.
+    expect(serviceLocator.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
+    expect(serviceLocator.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
     expect(() => serviceLocator.get(tokens.BaseUrlToken)).toThrow(/not ready/);
-    expect(serviceLocator.isRegistered(tokens.TokenStorageToken)).toBe(false);
+    expect(serviceLocator.isRegistered(tokens.HttpClientToken)).toBe(false);
 
     module.release();
     await expect(done).resolves.toBe(serviceLocator);
 
     expect(serviceLocator.get(tokens.BaseUrlToken)).toBe(baseUrl);
-    expect(serviceLocator.get(tokens.TokenStorageToken)).toBeInstanceOf(TokenStorage);
-    expect(serviceLocator.get(tokens.UserStorageToken)).toBeInstanceOf(UserStorage);
     expect(serviceLocator.get(tokens.HttpClientToken).baseUrl).toBe(baseUrl);
   });
 
@@ -113,17 +114,18 @@ describe('inject', () => {
     expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
   });
 
-  it('builds the eager singletons while registering', async () => {
+  it('builds the eager singletons while registering, and the rest when first asked for', async () => {
     const module = new HeldBaseUrl();
     const router = vi.spyOn(module, 'router');
-    const userStorage = vi.spyOn(module, 'userStorage');
+    const logger = vi.spyOn(module, 'requestLogger');
     const done = inject(serviceLocator, module);
     expect(router).toHaveBeenCalledOnce();
-    expect(userStorage).not.toHaveBeenCalled();
 
     module.release();
     await done;
-    expect(userStorage).toHaveBeenCalledOnce();
+    expect(logger).not.toHaveBeenCalled();
+    serviceLocator.get(tokens.LoggingInterceptorToken);
+    expect(logger).toHaveBeenCalledOnce();
   });
 
   const factories: [string, Token<unknown>, abstract new (...args: never[]) => unknown, string?][] =
@@ -157,7 +159,11 @@ describe('inject', () => {
     ['NetworkChecker', tokens.NetworkCheckerToken],
     ['the logging interceptor', tokens.LoggingInterceptorToken],
     ['TokenRefreshService', tokens.TokenRefreshServiceToken],
+    ['TokenCipher', tokens.TokenCipherToken],
     ['TokenStorage', tokens.TokenStorageToken],
+    ['PendingSignOut', tokens.PendingSignOutToken],
+    ['SessionEnd', tokens.SessionEndToken],
+    ['RefreshTokenUseCase', tokens.RefreshTokenUseCaseToken],
     ['UserStorage', tokens.UserStorageToken],
     ['the HTTP client', tokens.HttpClientToken],
     ['Api', tokens.ApiToken],
@@ -189,10 +195,12 @@ describe('inject', () => {
     expect(inner).not.toBe(locator.get(tokens.AccountCubitToken));
   });
 
-  it('gives the router a guard of its own, not the registered one', async () => {
+  it('gives the router the registered guard, and the refresh the registered use case', async () => {
     const locator = await injected();
-    const router = locator.get(tokens.AppRouterToken);
-    expect(router.guard).toBeInstanceOf(AuthGuard);
-    expect(router.guard).not.toBe(locator.get(tokens.AuthGuardToken));
+    expect(locator.get(tokens.AppRouterToken).guard).toBe(locator.get(tokens.AuthGuardToken));
+    const refresh = locator.get(tokens.TokenRefreshServiceToken) as unknown as {
+      refreshTokenUseCase: unknown;
+    };
+    expect(refresh.refreshTokenUseCase).toBe(locator.get(tokens.RefreshTokenUseCaseToken));
   });
 });

@@ -21,6 +21,9 @@ import {
   LoggingInterceptorToken,
   ReachabilityProbeToken,
   RefreshTokenUseCaseToken,
+  PendingSignOutToken,
+  SessionEndToken,
+  TokenCipherToken,
   TokenRefreshServiceToken,
   TokenStorageToken,
   UpdateProfileUseCaseToken,
@@ -31,7 +34,12 @@ import {
   NoticesToken,
 } from '@/config/di/tokens';
 import { phoneVerificationService } from '@/config/firebase/PhoneVerificationService';
+import { AuthGuard } from '@/config/navigation/AuthGuard';
+import { addAuthorisation } from '@/config/network/AuthInterceptor';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { TokenRefreshService } from '@/config/network/TokenRefreshService';
+import { PendingSignOut } from '@/config/session/PendingSignOut';
+import { SessionEnd } from '@/config/session/SessionEnd';
 import { NetworkStatusWatch } from '@/config/network/NetworkStatusWatch';
 import { FailureReporter } from '@/config/notices/FailureReporter';
 import { NoticedPhoneVerification } from '@/config/notices/NoticedPhoneVerification';
@@ -46,7 +54,9 @@ import { AccountDataSourceImpl } from '@/data/datasource/remote/AccountDataSourc
 import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
 import { AccountRepositoryImpl } from '@/data/repository/AccountRepositoryImpl';
 import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
-import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
+import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
+import { EncryptedTokenVault } from '@/data/datasource/storage/TokenVault';
+import { UserStorage } from '@/data/datasource/storage/UserStorage';
 import { AccountUseCase } from '@/domain/usecase/AccountUseCase';
 import { AuthUseCase } from '@/domain/usecase/AuthUseCase';
 import { LogoutUseCase } from '@/domain/usecase/LogoutUseCase';
@@ -65,6 +75,8 @@ const lazyRegistrations: readonly ((locator: ServiceLocator) => Promise<void>)[]
 ];
 
 let registration: Promise<ServiceLocator> | undefined;
+/** Marks sign-in's services registered: the backend's sign-out is among them. */
+let signInRegistered: () => void = () => undefined;
 /** Asks the last `inject` for the lazily fetched features now, without waiting for idle time. */
 let askForFeatures: () => void = () => undefined;
 
@@ -89,13 +101,78 @@ export function inject(
   return registration;
 }
 
+/**
+ * The stored session, the guard that reads it and the one way it ends. They exist from the
+ * start, since the first navigation is guarded; the backend's sign-out they end a session with
+ * is waited for, as it is registered once the base URL is in.
+ */
+function registerSession(locator: ServiceLocator, module: RegisterModule): void {
+  const signIn = new Promise<void>((resolve) => {
+    signInRegistered = resolve;
+  });
+  const logoutUseCase = async () => {
+    await signIn;
+    return locator.get(LogoutUseCaseToken);
+  };
+  // The toast host and the offline banner are drawn with the first screen.
+  locator.registerSingleton(NoticesToken, new Notices());
+  locator.registerLazySingleton(KeyValueStoreToken, () => module.keyValueStore());
+  locator.registerLazySingleton(TokenCipherToken, () => module.tokenCipher());
+  locator.registerLazySingleton(
+    TokenStorageToken,
+    () => new TokenStorage(locator.get(KeyValueStoreToken), locator.get(TokenCipherToken)),
+  );
+  locator.registerLazySingleton(
+    UserStorageToken,
+    () => new UserStorage(locator.get(KeyValueStoreToken)),
+  );
+  locator.registerLazySingleton(
+    PendingSignOutToken,
+    () =>
+      new PendingSignOut(
+        new EncryptedTokenVault(locator.get(KeyValueStoreToken), locator.get(TokenCipherToken)),
+        logoutUseCase,
+      ),
+  );
+  locator.registerLazySingleton(
+    SessionEndToken,
+    () =>
+      new SessionEnd({
+        logoutUseCase,
+        tokenStorage: locator.get(TokenStorageToken),
+        userStorage: locator.get(UserStorageToken),
+        pendingSignOut: locator.get(PendingSignOutToken),
+        notices: () => locator.get(NoticesToken),
+        router: () => locator.get(AppRouterToken),
+      }),
+  );
+  locator.registerLazySingleton(
+    AuthGuardToken,
+    () =>
+      new AuthGuard(locator.get(TokenStorageToken), locator.get(UserStorageToken), (router) =>
+        locator.get(SessionEndToken).end('noShell', router),
+      ),
+  );
+}
+
+/** Sign-outs kept from an earlier time without a connection go now, and whenever it returns. */
+function sendPendingSignOuts(locator: ServiceLocator): void {
+  const pending = locator.get(PendingSignOutToken);
+  const send = () => void pending.send().catch(() => undefined);
+  send();
+  const connection = locator.get(ConnectionStatusToken);
+  connection.subscribe(() => {
+    if (connection.online) send();
+  });
+}
+
 async function register(
   locator: ServiceLocator,
   module: RegisterModule,
   asked: Promise<void>,
 ): Promise<ServiceLocator> {
-  locator.registerSingleton(AppRouterToken, module.router());
-  locator.registerSingleton(AuthGuardToken, module.authGuard());
+  registerSession(locator, module);
+  locator.registerSingleton(AppRouterToken, module.router(locator.get(AuthGuardToken)));
   locator.registerFactory(
     BackgroundJsonParserToken,
     () => new BackgroundJsonParser(workerJsonDecoder, JsonCodec.encode),
@@ -103,17 +180,19 @@ async function register(
   locator.registerLazySingleton(ReachabilityProbeToken, () => capacitorReachability);
   locator.registerLazySingleton(NetworkCheckerToken, () => new NetworkChecker());
   locator.registerLazySingleton(LoggingInterceptorToken, () => module.requestLogger());
-  // The toast host and the offline banner are drawn with the first screen.
-  locator.registerSingleton(NoticesToken, new Notices());
   locator.registerLazySingleton(ConnectionStatusToken, () => new NetworkStatusWatch());
-  locator.registerLazySingletonAsync(KeyValueStoreToken, async () => sharedKeyValueStore());
   await locator.registerLazySingletonAsync(BaseUrlToken, () => module.baseUrl(), {
     preResolve: true,
   });
 
-  locator.registerLazySingleton(TokenRefreshServiceToken, () => module.tokenRefreshService());
-  locator.registerLazySingleton(TokenStorageToken, () => module.tokenStorage());
-  locator.registerSingleton(UserStorageToken, module.userStorage());
+  locator.registerLazySingleton(
+    TokenRefreshServiceToken,
+    () =>
+      new TokenRefreshService(
+        locator.get(RefreshTokenUseCaseToken),
+        locator.get(TokenStorageToken),
+      ),
+  );
   locator.registerLazySingleton(
     FailureReporterToken,
     () =>
@@ -131,8 +210,14 @@ async function register(
     () => module.clientFactory(locator.get(BaseUrlToken), locator.get(BackgroundJsonParserToken)),
     { instanceName: clientFactoryName },
   );
+  // The stores and the refresh service are asked for on each use: the refresh sends its own
+  // request through this client.
   locator.registerLazySingleton(HttpClientToken, () =>
-    module.client(locator.get(HttpClientToken, clientFactoryName)),
+    addAuthorisation(locator.get(HttpClientToken, clientFactoryName), {
+      tokenStorage: () => locator.get(TokenStorageToken),
+      refreshService: () => locator.get(TokenRefreshServiceToken),
+      endSession: () => locator.get(SessionEndToken).end('refused'),
+    }),
   );
   locator.registerLazySingleton(ApiToken, () => new Api(locator.get(HttpClientToken)));
   locator.registerLazySingleton(
@@ -157,7 +242,8 @@ async function register(
     () => new AccountUseCase(locator.get(AccountRepositoryToken)),
   );
   locator.registerLazySingleton(AuthRepositoryToken, () =>
-    // A refused refresh is told once, by the end of the session it causes.
+    // A refused refresh is told once, by the end of the session it causes, and one that had
+    // no answer by the request that waited for it; a sign-out tells nothing.
     withNotices(
       new AuthRepositoryImpl(
         locator.get(IAuthDataSourceToken),
@@ -165,7 +251,7 @@ async function register(
         locator.get(TokenStorageToken),
       ),
       locator.get(FailureReporterToken),
-      ['refresh_token'],
+      ['refresh_token', 'logout'],
     ),
   );
   locator.registerLazySingleton(
@@ -198,6 +284,8 @@ async function register(
         new NoticedPhoneVerification(phoneVerificationService(), locator.get(FailureReporterToken)),
       ),
   );
+  signInRegistered();
+  sendPendingSignOuts(locator);
   await Promise.race([module.featuresWanted(), asked]);
   await Promise.all(lazyRegistrations.map((register) => register(locator)));
   return locator;

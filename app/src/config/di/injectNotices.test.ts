@@ -17,8 +17,7 @@ import { startTestServer, type TestServer } from '@/config/network/testing';
 import { type NoticeKind } from '@/core/notice/Notices';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
-import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { EmployeeParams } from '@/domain/params/EmployeeParams';
 
 class LocalDevice extends RegisterModule {
@@ -33,12 +32,12 @@ class LocalDevice extends RegisterModule {
     return this.url;
   }
 
-  override tokenStorage(): TokenStorage {
-    return new TokenStorage(this.store, this.cipher);
+  override keyValueStore(): KeyValueStore {
+    return this.store;
   }
 
-  override userStorage(): UserStorage {
-    return new UserStorage(this.store);
+  override tokenCipher(): TokenCipher {
+    return this.cipher;
   }
 
   override requestLogger(): LoggingInterceptor {

@@ -8,17 +8,15 @@ import {
   FailureReporterToken,
   NoticesToken,
   TokenStorageToken,
+  UserStorageToken,
 } from '@/config/di/tokens';
-import { AppRouter } from '@/config/navigation/AppRouter';
-import { AuthGuard } from '@/config/navigation/AuthGuard';
 import { RouteNames } from '@/config/navigation/routes';
 import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { recordReports } from '@/config/notices/testing';
 import { type NoticeKind } from '@/core/notice/Notices';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
-import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { AccountParams } from '@/domain/params/AccountParams';
 // The real backend, which lives outside the app and its alias.
 // eslint-disable-next-line no-restricted-imports
@@ -41,16 +39,12 @@ class LocalDevice extends RegisterModule {
     return this.url;
   }
 
-  override tokenStorage(): TokenStorage {
-    return new TokenStorage(this.store, this.cipher);
+  override keyValueStore(): KeyValueStore {
+    return this.store;
   }
 
-  override userStorage(): UserStorage {
-    return new UserStorage(this.store);
-  }
-
-  override router(): AppRouter {
-    return new AppRouter(new AuthGuard(this.tokenStorage(), this.userStorage()));
+  override tokenCipher(): TokenCipher {
+    return this.cipher;
   }
 
   override requestLogger(): LoggingInterceptor {
@@ -79,8 +73,8 @@ describe('session expiry', () => {
     await inject(serviceLocator, device);
 
     const pair = await server.signIn(PHONES.employee);
-    await device.tokenStorage().saveTokens(pair.accessToken, pair.refreshToken);
-    await device.userStorage().saveUserData(1, 1, 'SewEmployee');
+    await serviceLocator.get(TokenStorageToken).saveTokens(pair.accessToken, pair.refreshToken);
+    await serviceLocator.get(UserStorageToken).saveUserData(1, 1, 'SewEmployee');
     await serviceLocator.get(AppRouterToken).start('/');
 
     reportsTold = recordReports(serviceLocator.get(FailureReporterToken));

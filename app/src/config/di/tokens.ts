@@ -15,6 +15,9 @@ import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
 import { type TokenRefreshService } from '@/config/network/TokenRefreshService';
+import { type PendingSignOut } from '@/config/session/PendingSignOut';
+import { type SessionEnd } from '@/config/session/SessionEnd';
+import { type TokenCipher } from '@/data/datasource/storage/TokenCipher';
 import { type Api } from '@/data/datasource/remote/api/Api';
 import { type AccountRepository } from '@/domain/repository/AccountRepository';
 import { type AuthRepository } from '@/domain/repository/AuthRepository';
@@ -53,8 +56,12 @@ export const LoggingInterceptorToken = new Token<LoggingInterceptor>('LoggingInt
 export const KeyValueStoreToken = new Token<KeyValueStore>('KeyValueStore');
 export const BaseUrlToken = new Token<string>('base_url');
 export const TokenRefreshServiceToken = new Token<TokenRefreshService>('TokenRefreshService');
+export const TokenCipherToken = new Token<TokenCipher>('TokenCipher');
 export const TokenStorageToken = new Token<ITokenStorage>('TokenStorage');
 export const UserStorageToken = new Token<IUserStorage>('UserStorage');
+/** Sign-outs the backend has yet to hear, and the one way a session ends. */
+export const PendingSignOutToken = new Token<PendingSignOut>('PendingSignOut');
+export const SessionEndToken = new Token<SessionEnd>('SessionEnd');
 
 /** Registered twice: the bare client under `clientFactoryName`, the authorised one without a name. */
 export const HttpClientToken = new Token<KyHttpClient>('HttpClient');

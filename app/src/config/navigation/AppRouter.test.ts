@@ -14,6 +14,9 @@ import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCip
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 
+/** Only roles with a shell are stored here, so no session ends for want of one. */
+const noShellHere = async () => undefined;
+
 type Session = 'none' | 'SewEmployee' | 'SewManager';
 
 /** A browser's session history: entries, a current index, and popstate reported a task later. */
@@ -73,7 +76,7 @@ async function setup(session: Session, initialPath = '/') {
     await tokens.saveTokens('access', 'refresh');
     await users.saveUserData(7, 1, session);
   }
-  const router = new AppRouter(new AuthGuard(tokens, users));
+  const router = new AppRouter(new AuthGuard(tokens, users, noShellHere));
   const lines: string[] = [];
   router.setObservers([new NavigationObserver((line) => lines.push(line))]);
   const browser = new FakeBrowser(router, initialPath);

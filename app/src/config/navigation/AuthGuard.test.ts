@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AuthGuard, type NavigationResolver } from '@/config/navigation/AuthGuard';
+import {
+  AuthGuard,
+  type GuardedRouter,
+  type NavigationResolver,
+} from '@/config/navigation/AuthGuard';
 import {
   AuthRoute,
+  AuthRouteArgs,
   ManagerNavigationRoute,
   NavigationRoute,
   type PageRouteInfo,
@@ -21,12 +26,20 @@ async function guardWith(
   const users = new UserStorage(store);
   if (token !== undefined) await tokens.saveTokens(token, 'refresh');
   if (role !== undefined) await store.setString('role', role);
-  return new AuthGuard(tokens, users);
+  return new AuthGuard(tokens, users, endSession);
 }
+
+let sessionsEnded = 0;
+/** Stands in for the session's end, which shows sign-in through the router it is given. */
+const endSession = async (router: GuardedRouter) => {
+  sessionsEnded += 1;
+  await router.replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+};
 
 /** Runs the guard for `route` and tells what became of the navigation. */
 async function decide(guard: AuthGuard, route: PageRouteInfo): Promise<string> {
   const outcomes: string[] = [];
+  sessionsEnded = 0;
   const resolver: NavigationResolver = {
     route,
     next: (continueNavigation = true) => outcomes.push(continueNavigation ? 'continue' : 'stop'),
@@ -37,12 +50,16 @@ async function decide(guard: AuthGuard, route: PageRouteInfo): Promise<string> {
     },
   };
   await guard.onNavigation(resolver, router);
+  if (sessionsEnded > 0) outcomes.push(`session ended ×${sessionsEnded}`);
   return outcomes.join(' → ');
 }
 
 const signIn = 'stop → AuthRoute AuthRouteArgs{key: null}';
 const managerShell = 'stop → ManagerNavigationRoute';
 const employeeShell = 'stop → NavigationRoute';
+const ended = `${signIn} → session ended ×1`;
+/** A role stored that no shell is for: what the account of a SuperAdmin, or of no role, leaves. */
+const withoutShell = (role: string | undefined) => role === '' || role === 'SuperAdmin';
 
 const tokens = [undefined, '', 'abc'] as const;
 const roles = [undefined, '', 'SewEmployee', 'SewManager', 'SuperAdmin'] as const;
@@ -56,7 +73,13 @@ describe('AuthGuard', () => {
 
     // An empty token counts as present: the guard does not look inside it.
     const expected =
-      token === undefined ? signIn : role === 'SewManager' ? managerShell : 'continue';
+      token === undefined
+        ? signIn
+        : withoutShell(role)
+          ? ended
+          : role === 'SewManager'
+            ? managerShell
+            : 'continue';
     expect(outcome).toBe(expected);
   });
 
@@ -67,7 +90,13 @@ describe('AuthGuard', () => {
     const outcome = await decide(guard, new ManagerNavigationRoute());
 
     const expected =
-      token === undefined ? signIn : role === 'SewManager' ? 'continue' : employeeShell;
+      token === undefined
+        ? signIn
+        : withoutShell(role)
+          ? ended
+          : role === 'SewManager'
+            ? 'continue'
+            : employeeShell;
     expect(outcome).toBe(expected);
   });
 
@@ -94,6 +123,7 @@ describe('AuthGuard', () => {
     const guard = new AuthGuard(
       new TokenStorage(slow, new TokenCipher(memoryKeySource())),
       new UserStorage(slow),
+      endSession,
     );
     const resolver: NavigationResolver = {
       route: new NavigationRoute(),

@@ -6,8 +6,8 @@ import {
   type PageRouteInfo,
   RouteNames,
 } from '@/config/navigation/routes';
-import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
-import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
+import { type IUserStorage } from '@/domain/storage/IUserStorage';
 
 /** The navigation a guard is asked about: it either continues it or lets it drop. */
 export interface NavigationResolver {
@@ -20,12 +20,17 @@ export interface GuardedRouter {
   replaceAll(routes: readonly PageRouteInfo[]): Promise<void>;
 }
 
-export type GuardDecision = 'continue' | 'signIn' | 'managerShell' | 'employeeShell';
+export type GuardDecision = 'continue' | 'signIn' | 'managerShell' | 'employeeShell' | 'noShell';
+
+/** The roles this app has a shell for. */
+const shellRoles: ReadonlySet<string> = new Set(['SewEmployee', 'SewManager']);
 
 /**
  * Where a user with the stored access token and role may go when entering `routeName`.
  * Any token counts, the empty one too: its age is the HTTP client's business. The manager
- * shell is guarded as well as "/" because a browser can open any top-level address.
+ * shell is guarded as well as "/" because a browser can open any top-level address. A stored
+ * role without a shell (SuperAdmin) ends the session wherever it goes; no role stored yet (the
+ * account is still loading after sign-in) is left to the role check that follows the load.
  */
 export function guardDecision(
   routeName: string,
@@ -34,25 +39,29 @@ export function guardDecision(
 ): GuardDecision {
   if (routeName === RouteNames.auth) return 'continue';
   if (accessToken === undefined) return 'signIn';
+  if (role !== undefined && !shellRoles.has(role)) return 'noShell';
   const manager = role === 'SewManager';
   if (routeName === RouteNames.managerNavigation) return manager ? 'continue' : 'employeeShell';
   return manager ? 'managerShell' : 'continue';
 }
 
-const redirects: Record<Exclude<GuardDecision, 'continue'>, () => PageRouteInfo> = {
+const redirects: Record<Exclude<GuardDecision, 'continue' | 'noShell'>, () => PageRouteInfo> = {
   signIn: () => new AuthRoute(new AuthRouteArgs({})),
   managerShell: () => new ManagerNavigationRoute(),
   employeeShell: () => new NavigationRoute(),
 };
 
-type AccessTokenSource = Pick<TokenStorage, 'getAccessToken'>;
-type RoleSource = Pick<UserStorage, 'getUserRole'>;
+type AccessTokenSource = Pick<ITokenStorage, 'getAccessToken'>;
+type RoleSource = Pick<IUserStorage, 'getUserRole'>;
+/** Ends the stored session of a role without a shell and shows sign-in through `router`. */
+export type EndSessionWithoutShell = (router: GuardedRouter) => Promise<void>;
 
 /** Decides from the stored session whether a top-level route may be shown to this user. */
 export class AuthGuard {
   constructor(
-    private readonly tokenStorage: AccessTokenSource = new TokenStorage(),
-    private readonly userStorage: RoleSource = new UserStorage(),
+    private readonly tokenStorage: AccessTokenSource,
+    private readonly userStorage: RoleSource,
+    private readonly endSessionWithoutShell: EndSessionWithoutShell,
   ) {}
 
   getUserRole(): Promise<string | undefined> {
@@ -69,6 +78,7 @@ export class AuthGuard {
       return;
     }
     resolver.next(false);
-    await router.replaceAll([redirects[decision]()]);
+    if (decision === 'noShell') await this.endSessionWithoutShell(router);
+    else await router.replaceAll([redirects[decision]()]);
   }
 }

@@ -1,67 +1,37 @@
 import { type KyRequest } from 'ky';
 import { type HookContext, type KyHttpClient } from '@/config/network/createHttpClient';
-import { refreshTokenPath } from '@/core/network/HttpClientConfig';
-
-export interface AccessTokenSource {
-  getAccessToken(): Promise<string | undefined>;
-  clearTokens(): Promise<void>;
-}
-
-export interface UserDataSink {
-  clearUserData(): Promise<void>;
-}
+import { RefreshPacing } from '@/config/network/RefreshPacing';
+import { type RefreshOutcome } from '@/config/network/TokenRefreshService';
+import { logoutPath, refreshTokenPath } from '@/core/network/HttpClientConfig';
+import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 
 export interface TokenRefresher {
-  refreshToken(): Promise<boolean>;
+  refreshToken(): Promise<RefreshOutcome>;
 }
 
 /**
- * What the interceptor needs, each taken anew on every use: the stores and the refresh service
- * keep no state of their own, so fresh ones see the same session.
+ * What the interceptor needs. The stores and the refresh service are asked for on each use, so
+ * the client can be built before the services that themselves send requests through it.
  */
 export interface AuthInterceptorDeps {
-  tokenStorage: () => AccessTokenSource;
-  userStorage: () => UserDataSink;
+  tokenStorage: () => Pick<ITokenStorage, 'getAccessToken'>;
   refreshService: () => TokenRefresher;
-  /** Replaces the whole navigation stack with the sign-in route. */
-  navigateToSignIn: () => Promise<void>;
+  /** Ends the session on this device (and at the backend): its refresh token was refused. */
+  endSession: () => Promise<void>;
+  now?: () => number;
+  random?: () => number;
 }
 
-// One refresh at a time for the whole process: the refresh token rotates, so a second exchange
-// started with the same token would be refused and end the session.
-let refreshInFlight: Promise<boolean> | undefined;
+/** A request that got a 401 and could not be repeated because the session could not be renewed. */
+export class SessionRenewalError extends Error {
+  override readonly name = 'SessionRenewalError';
+}
 
 function sentToken(request: KyRequest): string | undefined {
   const header = request.headers.get('Authorization');
   // A stored empty token goes out as "Bearer" alone: HTTP drops the trailing blank.
   if (header === 'Bearer') return '';
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
-}
-
-async function endSession(deps: AuthInterceptorDeps): Promise<void> {
-  try {
-    await deps.tokenStorage().clearTokens();
-    await deps.userStorage().clearUserData();
-  } finally {
-    await deps.navigateToSignIn();
-  }
-}
-
-async function refreshAndSettle(deps: AuthInterceptorDeps): Promise<boolean> {
-  let refreshed = false;
-  try {
-    refreshed = await deps.refreshService().refreshToken();
-  } catch {
-    refreshed = false;
-  }
-  if (!refreshed) {
-    try {
-      await endSession(deps);
-    } catch {
-      // The session is over either way; the callers still get their 401.
-    }
-  }
-  return refreshed;
 }
 
 /**
@@ -75,31 +45,59 @@ function acrossTabs<T>(work: () => Promise<T>): Promise<T> {
   return locks.request('workshop-token-refresh', work) as unknown as Promise<T>;
 }
 
-function sharedRefresh(
-  deps: AuthInterceptorDeps,
-  tokenOfRequest: string | undefined,
-): Promise<boolean> {
-  refreshInFlight ??= acrossTabs(async () => {
-    // A refresh that finished after this request was sent, here or in another tab, has
-    // already stored a new pair: repeating with it is enough.
-    const current = await deps.tokenStorage().getAccessToken();
-    if (current != null && current !== tokenOfRequest) return true;
-    return refreshAndSettle(deps);
-  }).finally(() => {
-    refreshInFlight = undefined;
-  });
-  return refreshInFlight;
-}
-
 /**
  * Adds the bearer token to every request, and on a 401 exchanges the refresh token for a new
- * pair and sends the request once more. When the exchange fails the session ends: tokens and
- * user data are removed and the sign-in route replaces the stack; the caller gets the 401.
+ * pair and sends the request once more. Only the backend's refusal of the refresh token ends the
+ * session (the caller then gets its 401); when the exchange has no usable answer the session and
+ * its tokens stay, and the caller gets a `SessionRenewalError` (a transport failure) to tell.
  */
 export function addAuthorisation(client: KyHttpClient, deps: AuthInterceptorDeps): KyHttpClient {
+  const now = deps.now ?? Date.now;
+  const pacing = new RefreshPacing(now, deps.random ?? Math.random);
+  // One refresh at a time for the whole process: the refresh token rotates, so a second
+  // exchange started with the same token would be refused and end the session.
+  let refreshInFlight: Promise<RefreshOutcome> | undefined;
+
+  const refreshOnce = async (tokenOfRequest: string | undefined): Promise<RefreshOutcome> => {
+    // Read only once the lock is held: a refresh that finished after this request was sent,
+    // here or in another tab, has already stored a new pair, and repeating with it is enough.
+    const current = await deps.tokenStorage().getAccessToken();
+    if (current != null && current !== tokenOfRequest) return { kind: 'refreshed' };
+    const pause = pacing.remainingMs();
+    if (pause > 0) {
+      const error = new Error(`The session is renewed again in ${Math.ceil(pause / 1000)} s`);
+      return { kind: 'unavailable', error };
+    }
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await deps.refreshService().refreshToken();
+    } catch (error) {
+      // The device store failed; the backend said nothing about the session.
+      outcome = { kind: 'unavailable', error };
+    }
+    if (outcome.kind === 'unavailable') pacing.failed(outcome.retryAfterMs);
+    else if (outcome.kind !== 'offline') pacing.answered();
+    if (outcome.kind === 'refused') {
+      try {
+        await deps.endSession();
+      } catch {
+        // The session is over either way; the callers still get their 401.
+      }
+    }
+    return outcome;
+  };
+
+  const sharedRefresh = (tokenOfRequest: string | undefined): Promise<RefreshOutcome> => {
+    refreshInFlight ??= acrossTabs(() => refreshOnce(tokenOfRequest)).finally(() => {
+      refreshInFlight = undefined;
+    });
+    return refreshInFlight;
+  };
+
   const authorised: KyHttpClient = client.extend({
     beforeRequest: [
-      async (request) => {
+      async (request, options) => {
+        if ((options.context as HookContext).withoutSession) return;
         const token = await deps.tokenStorage().getAccessToken();
         if (token != null) request.headers.set('Authorization', `Bearer ${token}`);
       },
@@ -108,12 +106,19 @@ export function addAuthorisation(client: KyHttpClient, deps: AuthInterceptorDeps
       async (request, options, response) => {
         if (response.status !== 401) return undefined;
         const context = options.context as HookContext;
-        if (context.path === refreshTokenPath || context.repeatedAfterRefresh) return undefined;
+        if (context.path === refreshTokenPath || context.path === logoutPath) return undefined;
+        if (context.repeatedAfterRefresh || context.withoutSession) return undefined;
 
-        const refreshed = await sharedRefresh(deps, sentToken(request));
-        if (!refreshed) return undefined;
-        // The same request once more through the whole client, so it picks up the new token;
-        // its answer, or its failure, is the caller's.
+        const outcome = await sharedRefresh(sentToken(request));
+        if (outcome.kind === 'refused') return undefined;
+        if (outcome.kind === 'unavailable') {
+          throw new SessionRenewalError('The session could not be renewed', {
+            cause: outcome.error,
+          });
+        }
+        // Renewed, or offline (the repeat then fails as the connection does). The same request
+        // once more through the whole client, so it picks up the new token; its answer, or its
+        // failure, is the caller's.
         const { signal: _signal, ...sameOptions } = options;
         return authorised.ky(request, {
           ...sameOptions,

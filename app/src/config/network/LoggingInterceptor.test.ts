@@ -21,7 +21,12 @@ describe('the request log', () => {
       }
       if (request.path === '/auth/refresh-token') {
         refreshed = true;
-        return { body: { accessToken: 'SECRET-ACCESS-1', refreshToken: 'SECRET-REFRESH-1' } };
+        return {
+          body: {
+            accessToken: 'eyJhbGciOiJIUzI1NiJ9.SECRET-ACCESS-1.c2ln',
+            refreshToken: 'SECRET-REFRESH-1',
+          },
+        };
       }
       if (!refreshed) return { status: 401, body: { message: 'expired' } };
       return { body: { id: 1, firstName: 'Айгуль', note: 'x'.repeat(300) } };

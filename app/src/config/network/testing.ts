@@ -15,6 +15,7 @@ import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCip
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 import { AuthRepositoryImpl } from '@/data/repository/AuthRepositoryImpl';
+import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 
 export interface ReceivedRequest {
   method: string;
@@ -30,6 +31,9 @@ export interface Reply {
   contentType?: string;
   /** Never answer at all. */
   hang?: boolean;
+  /** Cut the connection without an answer. */
+  reset?: boolean;
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
@@ -63,6 +67,10 @@ export async function startTestServer(
           hanging.add(res);
           return;
         }
+        if (reply.reset) {
+          req.socket.destroy();
+          return;
+        }
         const body =
           reply.body === undefined
             ? ''
@@ -71,6 +79,7 @@ export async function startTestServer(
               : JsonCodec.encode(reply.body);
         res.writeHead(reply.status ?? 200, {
           'content-type': reply.contentType ?? 'application/json',
+          ...reply.headers,
         });
         res.end(body);
       });
@@ -104,7 +113,7 @@ export interface ClientStack {
   cipher: TokenCipher;
   tokenStorage: TokenStorage;
   userStorage: UserStorage;
-  /** One entry per replacement of the stack by the sign-in route. */
+  /** One entry per end of the session (a refused refresh token). */
   signInNavigations: number[];
   log: string[];
 }
@@ -116,6 +125,9 @@ export function clientStack(
     online?: () => boolean;
     /** Another stack's session, as a second tab of the same app would see it. */
     sharedWith?: ClientStack;
+    /** The clock and the dice of the refresh's pauses. */
+    now?: () => number;
+    random?: () => number;
   } = {},
 ): ClientStack {
   const store = options.sharedWith?.store ?? new MemoryKeyValueStore();
@@ -123,7 +135,10 @@ export function clientStack(
   const tokenStorage = new TokenStorage(store, cipher);
   const userStorage = new UserStorage(store);
   const signInNavigations: number[] = [];
-  const navigateToSignIn = async () => {
+  const endSession = async () => {
+    // As the session's end does on the device.
+    await tokenStorage.clearTokens();
+    await userStorage.clearUserData();
     signInNavigations.push(signInNavigations.length + 1);
   };
   const log: string[] = [];
@@ -137,20 +152,19 @@ export function clientStack(
   const networkChecker = { isConnected: async () => online() };
   const client = addAuthorisation(bare, {
     tokenStorage: () => tokenStorage,
-    userStorage: () => userStorage,
-    refreshService: () =>
-      new TokenRefreshService({
-        authRepository: new AuthRepositoryImpl(
-          new AuthDataSourceImpl(api),
-          networkChecker,
-          tokenStorage,
-        ),
-        tokenStorage,
-        userStorage,
-        navigateToSignIn,
-      }),
-    navigateToSignIn,
+    refreshService: () => refreshService,
+    endSession,
+    now: options.now,
+    random: options.random,
   });
   const api = new Api(client);
+  // As the composition root has it: the exchange goes through the authorised client too.
+  const refreshService = new TokenRefreshService(
+    new RefreshTokenUseCase(
+      new AuthRepositoryImpl(new AuthDataSourceImpl(api), networkChecker, tokenStorage),
+    ),
+    tokenStorage,
+    options.now,
+  );
   return { client, api, store, cipher, tokenStorage, userStorage, signInNavigations, log };
 }

@@ -157,13 +157,13 @@ describe('repositories with notices', () => {
   it('tells a 401 that survives a successful refresh as a refusal: the session is still there', async () => {
     server.handle((request) =>
       request.path === '/auth/refresh-token'
-        ? { body: { accessToken: 'access-1', refreshToken: 'refresh-1' } }
+        ? { body: { accessToken: 'eyJhbGciOiJIUzI1NiJ9.access-1.c2ln', refreshToken: 'refresh-1' } }
         : { status: 401, body: { message: 'expired' } },
     );
 
     await expect(account.fetchAccount()).rejects.toThrow();
 
     await told(['refused']);
-    expect(await stack.tokenStorage.getAccessToken()).toBe('access-1');
+    expect(await stack.tokenStorage.getAccessToken()).toBe('eyJhbGciOiJIUzI1NiJ9.access-1.c2ln');
   });
 });

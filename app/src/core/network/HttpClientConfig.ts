@@ -4,6 +4,8 @@ export interface RequestContext {
   skipBodyDecoding?: boolean;
   /** Set on the second attempt after a token refresh, so a request is repeated at most once. */
   repeatedAfterRefresh?: boolean;
+  /** Sent without the stored session's bearer token, and never repeated after a refresh. */
+  withoutSession?: boolean;
 }
 
 /** An answer with its body read: decoded JSON where the answer says it is JSON, otherwise text. */
@@ -51,3 +53,6 @@ export const defaultRequestTimeoutMs = 30_000;
 
 /** The refresh exchange; a 401 from it means the refresh token itself was refused. */
 export const refreshTokenPath = '/auth/refresh-token';
+
+/** Sign-out; a 401 from it means there is no session left to end, so it is never refreshed for. */
+export const logoutPath = '/auth/logout';

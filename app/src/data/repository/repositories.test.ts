@@ -55,9 +55,12 @@ import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
 
 const page = { totalCount: 0, result: [], paging: {} };
+/** Access tokens of the shape the backend issues; the client stores no other. */
+const accessNew = 'eyJhbGciOiJIUzI1NiJ9.access-new.c2ln';
+const access2 = 'eyJhbGciOiJIUzI1NiJ9.access-2.c2ln';
 const answers: Record<string, unknown> = {
-  '/auth/token/firebase': { accessToken: 'access-new', refreshToken: 'refresh-new' },
-  '/auth/refresh-token': { accessToken: 'access-2', refreshToken: 'refresh-2' },
+  '/auth/token/firebase': { accessToken: accessNew, refreshToken: 'refresh-new' },
+  '/auth/refresh-token': { accessToken: access2, refreshToken: 'refresh-2' },
   '/api/auth/me': { id: 1 },
   '/api/auth/me/update': { id: 1, firstName: 'Айгуль' },
   '/api/employee-task/doSearch': page,
@@ -123,12 +126,12 @@ const useCases: [string, (r: Repositories) => Promise<Either<Failure, unknown>>,
   [
     'AuthUseCase',
     (r) => new AuthUseCase(r.auth).execute(new AuthParams({ idToken: 'id' })),
-    new AuthEntity({ accessToken: 'access-new', refreshToken: 'refresh-new' }),
+    new AuthEntity({ accessToken: accessNew, refreshToken: 'refresh-new' }),
   ],
   [
     'RefreshTokenUseCase',
     (r) => new RefreshTokenUseCase(r.auth).execute(new RefreshTokenParams({ refreshToken: 'r' })),
-    new AuthEntity({ accessToken: 'access-2', refreshToken: 'refresh-2' }),
+    new AuthEntity({ accessToken: access2, refreshToken: 'refresh-2' }),
   ],
   ['LogoutUseCase', (r) => new LogoutUseCase(r.auth).execute(new LogoutParams({})), undefined],
   [
@@ -245,7 +248,7 @@ describe('use cases over the repositories', () => {
       );
 
       expect(result.isLeft).toBe(false);
-      expect(await stack.tokenStorage.getAccessToken()).toBe('access-new');
+      expect(await stack.tokenStorage.getAccessToken()).toBe(accessNew);
       expect(await stack.tokenStorage.getRefreshToken()).toBe('refresh-new');
     });
 

@@ -1,6 +1,15 @@
 import { defineRecord } from '@/core/util/record';
 
-/** Signing out takes no input: the session is the one the device is signed in with. */
-export type LogoutParamsFields = Record<string, never>;
+/**
+ * The session to end: the one the device is signed in with, and the one `refreshToken` belongs
+ * to. With `withoutSession` only the latter: a sign-out that could not be sent earlier.
+ */
+export interface LogoutParamsFields {
+  refreshToken?: string;
+  withoutSession?: boolean;
+}
 
-export class LogoutParams extends defineRecord<LogoutParamsFields>('LogoutParams', []) {}
+export class LogoutParams extends defineRecord<LogoutParamsFields>('LogoutParams', [
+  'refreshToken',
+  'withoutSession',
+]) {}

@@ -7,6 +7,10 @@ export interface AuthRepository {
   auth(idToken: string): Promise<Either<Failure, AuthEntity>>;
   /** Exchanges a refresh token for a new pair; storing it is the caller's business. */
   refresh_token(refreshToken: string): Promise<Either<Failure, AuthEntity>>;
-  /** Ends the signed-in session at the backend, so its tokens are refused from then on. */
-  logout(): Promise<Either<Failure, void>>;
+  /**
+   * Ends at the backend the signed-in session and the one `refreshToken` belongs to, so their
+   * tokens are refused from then on. `withoutSession` ends only the refresh token's: the one
+   * signed in now, if any, is another.
+   */
+  logout(refreshToken?: string, withoutSession?: boolean): Promise<Either<Failure, void>>;
 }

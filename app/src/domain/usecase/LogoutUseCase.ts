@@ -7,7 +7,7 @@ import { type AuthRepository } from '@/domain/repository/AuthRepository';
 export class LogoutUseCase implements BaseUseCase<void, LogoutParams> {
   constructor(private readonly repository: AuthRepository) {}
 
-  execute(_params: LogoutParams): Promise<Either<Failure, void>> {
-    return this.repository.logout();
+  execute(params: LogoutParams): Promise<Either<Failure, void>> {
+    return this.repository.logout(params.refreshToken, params.withoutSession ?? false);
   }
 }

@@ -27,6 +27,9 @@ import { AddTaskPageCubit } from '@/presentation/add_task/AddTaskPageCubit';
 import { TaskPage } from '@/presentation/add_task/TaskPage';
 import { cleanup, render } from '@/presentation/widgets/testing/render';
 
+/** Only roles with a shell are stored here, so no session ends for want of one. */
+const noShellHere = async () => undefined;
+
 const tShirt = new GoodsEntity({ id: 101, type: 'GOODS', name: 'Футболка' });
 const model = new ContractorGoodsEntity({
   id: 7,
@@ -104,7 +107,11 @@ async function showForm(role: string) {
   const pages: PageFactory = () => <Opener role={role} />;
   // Signed out, so the first navigation lands on the base page whatever the address.
   const router = new AppRouter(
-    new AuthGuard({ getAccessToken: async () => undefined }, { getUserRole: async () => role }),
+    new AuthGuard(
+      { getAccessToken: async () => undefined },
+      { getUserRole: async () => role },
+      noShellHere,
+    ),
   );
   history.replaceState(null, '', '/');
   await render(<RouterView router={router} navigatorObservers={() => []} pageFactory={pages} />);

@@ -18,6 +18,9 @@ import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { NavigationPage } from '@/presentation/navigation/NavigationPage';
 import { cleanup, render } from '@/presentation/widgets/testing/render';
 
+/** Only roles with a shell are stored here, so no session ends for want of one. */
+const noShellHere = async () => undefined;
+
 /** Every reload, by the page that made it. */
 let reloads: string[] = [];
 
@@ -47,7 +50,7 @@ async function showShell() {
   const tokens = new TokenStorage(store, new TokenCipher(memoryKeySource()));
   await tokens.saveTokens('access', 'refresh');
   await new UserStorage(store).saveUserData(1, 1, 'SewEmployee');
-  const router = new AppRouter(new AuthGuard(tokens, new UserStorage(store)));
+  const router = new AppRouter(new AuthGuard(tokens, new UserStorage(store), noShellHere));
   const connection = new NetworkStatusWatch();
   serviceLocator.registerSingleton(ConnectionStatusToken, connection);
   history.replaceState(null, '', '/');

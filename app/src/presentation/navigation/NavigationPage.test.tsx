@@ -15,6 +15,9 @@ import { ManagerNavigationPage } from '@/presentation/navigation/ManagerNavigati
 import { NavigationPage } from '@/presentation/navigation/NavigationPage';
 import { cleanup, render } from '@/presentation/widgets/testing/render';
 
+/** Only roles with a shell are stored here, so no session ends for want of one. */
+const noShellHere = async () => undefined;
+
 /** A tab page with state of its own, to see whether it survives. */
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -49,7 +52,7 @@ async function showApp(role: string) {
   const tokens = new TokenStorage(store, new TokenCipher(memoryKeySource()));
   await tokens.saveTokens('access', 'refresh');
   await new UserStorage(store).saveUserData(1, 1, role);
-  const router = new AppRouter(new AuthGuard(tokens, new UserStorage(store)));
+  const router = new AppRouter(new AuthGuard(tokens, new UserStorage(store), noShellHere));
   history.replaceState(null, '', '/');
   await render(<RouterView router={router} navigatorObservers={() => []} pageFactory={pages} />);
   return router;

@@ -3,8 +3,10 @@ import { Failure } from '@/core/error/Failure';
 import { type Either, left, right } from '@/core/util/Either';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
+import { type GuardedRouter } from '@/config/navigation/AuthGuard';
 import {
   AuthRoute,
+  AuthRouteArgs,
   ManagerNavigationRoute,
   NavigationRoute,
   type PageRouteInfo,
@@ -17,6 +19,16 @@ import { AccountCubit } from '@/presentation/profile/AccountCubit';
 import { AccountState } from '@/presentation/profile/AccountState';
 
 type Answer = () => Promise<Either<Failure, AccountEntity>>;
+
+/** Stands in for the end of a session, which shows sign-in through the router it is given. */
+function sessionEnd(events: string[] = []) {
+  return {
+    end: async (reason: string, router?: GuardedRouter) => {
+      events.push(`end session ${reason}`);
+      await router?.replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+    },
+  };
+}
 
 function account(
   fields: { id?: number; role?: string; contractorId?: number; firstName?: string } = {},
@@ -54,7 +66,7 @@ function setup(load: Answer, save: Answer = load) {
   const cubit = new AccountCubit(accountUseCase, updateProfileUseCase, {
     userStorage: () => recordingStorage,
     router: () => router,
-    notices: () => ({ post: (kind) => events.push(`notice ${kind}`) }),
+    sessionEnd: () => sessionEnd(events),
   });
   const states: AccountState[] = [];
   cubit.subscribe(() => {
@@ -121,8 +133,8 @@ describe('AccountCubit.fetchAccount', () => {
       expect(events).toEqual([
         'state loading=true',
         `save ${loaded.id} ${loaded.contractor?.id} ${loaded.role?.name}`,
-        // A role without a shell is told why it is back at sign-in.
-        ...(routeName === 'AuthRoute' ? ['notice noShell'] : []),
+        // A role without a shell has its session ended, which shows sign-in.
+        ...(routeName === 'AuthRoute' ? ['end session noShell'] : []),
         `replaceAll ${routeName}`,
         'state loading=false',
       ]);
@@ -142,7 +154,7 @@ describe('AccountCubit.fetchAccount', () => {
     const cubit = new AccountCubit(
       { execute: loaded },
       { execute: loaded },
-      { userStorage: () => storage, router: () => router, notices: () => ({ post: vi.fn() }) },
+      { userStorage: () => storage, router: () => router, sessionEnd: () => sessionEnd() },
     );
 
     await cubit.fetchAccount();
@@ -209,7 +221,7 @@ describe('AccountCubit.fetchAccount', () => {
     const cubit = new AccountCubit(
       { execute: loaded },
       { execute: loaded },
-      { userStorage: () => storage, router: () => router, notices: () => ({ post: vi.fn() }) },
+      { userStorage: () => storage, router: () => router, sessionEnd: () => sessionEnd() },
     );
 
     await cubit.fetchAccount();

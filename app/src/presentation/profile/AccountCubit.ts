@@ -1,16 +1,11 @@
 import { Cubit } from '@/core/cubit/Cubit';
-import { type Notices } from '@/core/notice/Notices';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { NoticesToken, UserStorageToken } from '@/config/di/tokens';
+import { SessionEndToken, UserStorageToken } from '@/config/di/tokens';
+import { type SessionEnd } from '@/config/session/SessionEnd';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { route } from '@/config/navigation/route';
-import {
-  AuthRoute,
-  AuthRouteArgs,
-  ManagerNavigationRoute,
-  NavigationRoute,
-} from '@/config/navigation/routes';
+import { ManagerNavigationRoute, NavigationRoute } from '@/config/navigation/routes';
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { AccountParams } from '@/domain/params/AccountParams';
@@ -22,13 +17,13 @@ export type AccountRouter = Pick<AppRouter, 'replaceAll'> &
   Partial<Pick<AppRouter, 'topLevelRoute'>>;
 
 /**
- * Where the account's session store, router and notices come from; the locator's unless a test
- * says otherwise.
+ * Where the account's session store, router and the end of a session come from; the locator's
+ * unless a test says otherwise.
  */
 export interface AccountCubitEnvironment {
   userStorage?: () => AccountUserStorage;
   router?: () => AccountRouter;
-  notices?: () => Pick<Notices, 'post'>;
+  sessionEnd?: () => Pick<SessionEnd, 'end'>;
 }
 
 /**
@@ -38,7 +33,7 @@ export interface AccountCubitEnvironment {
 export class AccountCubit extends Cubit<AccountState> {
   private readonly userStorage: () => AccountUserStorage;
   private readonly router: () => AccountRouter;
-  private readonly notices: () => Pick<Notices, 'post'>;
+  private readonly sessionEnd: () => Pick<SessionEnd, 'end'>;
 
   constructor(
     private readonly accountUseCase: BaseUseCase<AccountEntity, AccountParams>,
@@ -48,7 +43,7 @@ export class AccountCubit extends Cubit<AccountState> {
     super(AccountState.initial());
     this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
-    this.notices = environment.notices ?? (() => serviceLocator.get(NoticesToken));
+    this.sessionEnd = environment.sessionEnd ?? (() => serviceLocator.get(SessionEndToken));
   }
 
   /**
@@ -66,8 +61,9 @@ export class AccountCubit extends Cubit<AccountState> {
   }
 
   /**
-   * Replaces the navigation stack with the shell of the stored role; any other role signs in
-   * again, and is told why, since the same sign-in would otherwise seem to have failed silently.
+   * Replaces the navigation stack with the shell of the stored role. Any other role has its
+   * session ended (at the backend too, so that no shell-less session stays open) and signs in
+   * again, told why, since the same sign-in would otherwise seem to have failed silently.
    * When that shell is already shown it stays as it is, with the pages open above it: the profile
    * loads the account as its tab opens, and a task form opened meanwhile must not close.
    */
@@ -80,8 +76,7 @@ export class AccountCubit extends Cubit<AccountState> {
           ? new NavigationRoute()
           : undefined;
     if (!shell) {
-      this.notices().post('noShell');
-      await this.router().replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+      await this.sessionEnd().end('noShell', this.router());
       return;
     }
     const router = this.router();

@@ -26,9 +26,9 @@ export class AuthDataSourceImpl implements IAuthDataSource {
     return this.api.refresh_token(refreshToken);
   }
 
-  async logout(): Promise<void> {
+  async logout(refreshToken?: string, withoutSession = false): Promise<void> {
     try {
-      await this.api.logout();
+      await this.api.logout(refreshToken, withoutSession);
     } catch (error) {
       // A backend from before sign-out had a route keeps no session to end: nothing is left to do.
       if (statusOf(error) !== 404) throw error;

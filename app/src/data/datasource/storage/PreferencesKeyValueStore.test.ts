@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
+import { PreferencesKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
+import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 
@@ -21,22 +22,25 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the default session stores over Preferences', () => {
+describe('the session stores over Preferences', () => {
   it('keep integers as decimal text and read them back as integers', async () => {
-    await sharedKeyValueStore().setInt('userId', 42);
+    await new PreferencesKeyValueStore().setInt('userId', 42);
 
     expect(local.get('CapacitorStorage.userId')).toBe('42');
-    expect(await sharedKeyValueStore().getInt('userId')).toBe(42);
-    expect(await sharedKeyValueStore().getString('missing')).toBeUndefined();
+    expect(await new PreferencesKeyValueStore().getInt('userId')).toBe(42);
+    expect(await new PreferencesKeyValueStore().getString('missing')).toBeUndefined();
   });
 
   it('share one session between new instances, with the tokens sealed', async () => {
-    await new TokenStorage().saveTokens('access-secret', 'refresh-secret');
-    await new UserStorage().saveUserData(5, 1, 'SewEmployee');
+    const cipher = new TokenCipher(memoryKeySource());
+    const tokens = () => new TokenStorage(new PreferencesKeyValueStore(), cipher);
+    const users = () => new UserStorage(new PreferencesKeyValueStore());
+    await tokens().saveTokens('access-secret', 'refresh-secret');
+    await users().saveUserData(5, 1, 'SewEmployee');
 
-    expect(await new TokenStorage().getAccessToken()).toBe('access-secret');
-    expect(await new TokenStorage().getRefreshToken()).toBe('refresh-secret');
-    expect(await new UserStorage().getUserId()).toBe(5);
+    expect(await tokens().getAccessToken()).toBe('access-secret');
+    expect(await tokens().getRefreshToken()).toBe('refresh-secret');
+    expect(await users().getUserId()).toBe(5);
     expect(local.get('CapacitorStorage.role')).toBe('SewEmployee');
     expect([...local.values()].join(' ')).not.toContain('secret');
   });

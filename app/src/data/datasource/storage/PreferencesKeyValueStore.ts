@@ -31,11 +31,3 @@ export class PreferencesKeyValueStore implements KeyValueStore {
     await Preferences.remove({ key });
   }
 }
-
-let shared: PreferencesKeyValueStore | undefined;
-
-/** The one handle of the device store that every storage object uses by default. */
-export function sharedKeyValueStore(): KeyValueStore {
-  shared ??= new PreferencesKeyValueStore();
-  return shared;
-}

@@ -5,4 +5,6 @@ export const StorageKeys = {
   userId: 'userId',
   contractorId: 'contractorId',
   role: 'role',
+  /** Refresh tokens of sign-outs the backend has not heard yet, sealed like the pair. */
+  pendingSignOut: 'pendingSignOut',
 } as const;

@@ -14,18 +14,18 @@ describe('tokens at rest in the browser', () => {
   });
 
   it('store the pair sealed in localStorage and read it back through new instances', async () => {
-    await new TokenStorage(new PreferencesKeyValueStore()).saveTokens(
-      'access-secret',
-      'refresh-secret',
-    );
+    // A cipher of its own each, as after a page load: only the key in IndexedDB is shared.
+    const tokens = () =>
+      new TokenStorage(new PreferencesKeyValueStore(), new TokenCipher(indexedDbKeySource()));
+    await tokens().saveTokens('access-secret', 'refresh-secret');
 
-    expect(await new TokenStorage().getAccessToken()).toBe('access-secret');
+    expect(await tokens().getAccessToken()).toBe('access-secret');
     const raw = Object.keys(localStorage)
       .map((key) => localStorage.getItem(key))
       .join(' ');
     expect(raw).not.toContain('secret');
 
-    await new TokenStorage().clearTokens();
+    await tokens().clearTokens();
     expect(localStorage.getItem('CapacitorStorage.accessToken')).toBeNull();
   });
 

@@ -106,7 +106,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
 export class TokenCipher {
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly keySource: TokenKeySource = defaultKeySource()) {}
+  constructor(private readonly keySource: TokenKeySource) {}
 
   async encrypt(plain: string, label: string): Promise<string> {
     const key = await this.currentKey();
@@ -151,12 +151,4 @@ export class TokenCipher {
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
-}
-
-let shared: TokenCipher | undefined;
-
-/** The cipher every token store uses by default, so they all share one key. */
-export function sharedTokenCipher(): TokenCipher {
-  shared ??= new TokenCipher();
-  return shared;
 }

@@ -1,13 +1,8 @@
 import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
-import { type TokenCipher, sharedTokenCipher } from '@/data/datasource/storage/TokenCipher';
-import {
-  EncryptedTokenVault,
-  type TokenVault,
-  sharedTokenVault,
-} from '@/data/datasource/storage/TokenVault';
+import { type TokenCipher } from '@/data/datasource/storage/TokenCipher';
+import { EncryptedTokenVault, type TokenVault } from '@/data/datasource/storage/TokenVault';
 
 /**
  * The backend's token pair. Holds nothing in memory: every call goes to the device store, so
@@ -16,11 +11,8 @@ import {
 export class TokenStorage implements ITokenStorage {
   private readonly vault: TokenVault;
 
-  constructor(store?: KeyValueStore, cipher?: TokenCipher) {
-    this.vault =
-      store === undefined && cipher === undefined
-        ? sharedTokenVault()
-        : new EncryptedTokenVault(store ?? sharedKeyValueStore(), cipher ?? sharedTokenCipher());
+  constructor(store: KeyValueStore, cipher: TokenCipher) {
+    this.vault = new EncryptedTokenVault(store, cipher);
   }
 
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {

@@ -1,11 +1,10 @@
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
-import { type TokenCipher, sharedTokenCipher } from '@/data/datasource/storage/TokenCipher';
+import { type TokenCipher } from '@/data/datasource/storage/TokenCipher';
 
 /**
  * Where the two token values are kept at rest. The web keeps them in the key-value store,
  * sealed by `TokenCipher`. A native shell can implement this over the platform's secure store
- * (Keychain / Keystore) and return it from `sharedTokenVault`.
+ * (Keychain / Keystore), registered in its place by the composition root.
  */
 export interface TokenVault {
   read(key: string): Promise<string | undefined>;
@@ -32,12 +31,4 @@ export class EncryptedTokenVault implements TokenVault {
   async remove(key: string): Promise<void> {
     await this.store.remove(key);
   }
-}
-
-let shared: TokenVault | undefined;
-
-/** The vault of this platform. No native secure-store plug-in is installed, so every platform uses the encrypted store. */
-export function sharedTokenVault(): TokenVault {
-  shared ??= new EncryptedTokenVault(sharedKeyValueStore(), sharedTokenCipher());
-  return shared;
 }

@@ -1,6 +1,5 @@
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
-import { sharedKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
 
 /**
@@ -8,7 +7,7 @@ import { StorageKeys } from '@/data/datasource/storage/StorageKeys';
  * memory: every call goes to the device store.
  */
 export class UserStorage implements IUserStorage {
-  constructor(private readonly store: KeyValueStore = sharedKeyValueStore()) {}
+  constructor(private readonly store: KeyValueStore) {}
 
   /** Absent values are stored as 0, 0 and the empty text, so afterwards they read as present. */
   async saveUserData(userId?: number, contractorId?: number, role?: string): Promise<void> {

@@ -6,6 +6,9 @@ import { TokenCipher, memoryKeySource } from '@/data/datasource/storage/TokenCip
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
 import { UserStorage } from '@/data/datasource/storage/UserStorage';
 import { type PageRouteInfo } from '@/config/navigation/routes';
+import { PendingSignOut } from '@/config/session/PendingSignOut';
+import { SessionEnd } from '@/config/session/SessionEnd';
+import { EncryptedTokenVault } from '@/data/datasource/storage/TokenVault';
 import { AccountEntity } from '@/domain/entity/AccountEntity';
 import { AuthEntity } from '@/domain/entity/AuthEntity';
 import { ContractorEntity } from '@/domain/entity/ContractorEntity';
@@ -124,26 +127,33 @@ function setup(
     ),
   };
   const tokenStorage = {
+    getAccessToken: () => tokens.getAccessToken(),
+    getRefreshToken: () => tokens.getRefreshToken(),
     clearTokens: async () => {
       await tokens.clearTokens();
       events.push('clearTokens');
     },
   };
+  // The session's end as the app has it, over the same stores.
+  const sessionEnd = new SessionEnd({
+    logoutUseCase: async () => logoutUseCase,
+    tokenStorage,
+    userStorage,
+    pendingSignOut: new PendingSignOut(
+      new EncryptedTokenVault(store, new TokenCipher(memoryKeySource())),
+      async () => logoutUseCase,
+    ),
+    notices: () => ({ post: (kind) => events.push(`notice ${kind}`) }),
+    router: () => router,
+  });
   const accountCubit = new AccountCubit(
     accountUseCase,
     { execute: vi.fn() },
-    {
-      userStorage: () => userStorage,
-      router: () => router,
-      notices: () => ({ post: (kind) => events.push(`notice ${kind}`) }),
-    },
+    { userStorage: () => userStorage, router: () => router, sessionEnd: () => sessionEnd },
   );
   const verification = new FakeVerification();
   const cubit = new AuthCubit(authUseCase, accountCubit, verification, {
-    logoutUseCase: () => logoutUseCase,
-    tokenStorage: () => tokenStorage,
-    userStorage: () => userStorage,
-    router: () => router,
+    sessionEnd: () => sessionEnd,
   });
   const states: AuthState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
@@ -392,34 +402,32 @@ describe('AuthCubit: signing in with the code', () => {
     ['SewEmployee', 'NavigationRoute'],
     ['SuperAdmin', 'AuthRoute'],
     ['', 'AuthRoute'],
-  ])(
-    'role "%s": stores the tokens, then the user, then replaces the stack with %s',
-    async (role, routeName) => {
-      const { cubit, verification, events, tokens, users, authUseCase } = setup({
-        account: async () => right(account(role)),
-      });
-      await toSmsStage(cubit, verification);
+  ])('role "%s": stores the tokens, then the user, then shows %s', async (role, routeName) => {
+    const { cubit, verification, events, tokens, users, authUseCase } = setup({
+      account: async () => right(account(role)),
+    });
+    await toSmsStage(cubit, verification);
 
-      await cubit.onCodeApply(SMS_CODE);
-      await settle();
+    await cubit.onCodeApply(SMS_CODE);
+    // The role check runs on after the account load; its navigation is the last step.
+    await vi.waitFor(() => expect(events).toContain(`replaceAll ${routeName}`));
 
-      expect(verification.tokenRefreshes).toEqual([false]);
-      expect((authUseCase.execute.mock.calls[0] as unknown as [AuthParams])[0].idToken).toBe(
-        ID_TOKEN,
-      );
-      expect(events).toEqual([
-        'saveTokens',
-        'saveUserData',
-        // A role without a shell is told why it is back at sign-in.
-        ...(routeName === 'AuthRoute' ? ['notice noShell'] : []),
-        `replaceAll ${routeName}`,
-      ]);
-      // The role check sends every other role back to sign-in, but the session stays stored.
-      expect(await tokens.getAccessToken()).toBe('access-1');
-      expect(await users.getUserRole()).toBe(role);
-      expect(await users.getContractorId()).toBe(5);
-    },
-  );
+    expect(verification.tokenRefreshes).toEqual([false]);
+    expect((authUseCase.execute.mock.calls[0] as unknown as [AuthParams])[0].idToken).toBe(
+      ID_TOKEN,
+    );
+    const shell = routeName !== 'AuthRoute';
+    expect(events).toEqual([
+      'saveTokens',
+      'saveUserData',
+      // A role without a shell has its session ended, at the backend first, and is told why.
+      ...(shell ? [] : ['logout with access-1', 'clearTokens', 'clearUserData', 'notice noShell']),
+      `replaceAll ${routeName}`,
+    ]);
+    expect(await tokens.getAccessToken()).toBe(shell ? 'access-1' : undefined);
+    expect(await users.getUserRole()).toBe(shell ? role : undefined);
+    expect(await users.getContractorId()).toBe(shell ? 5 : undefined);
+  });
 
   it.each([
     ['a wrong code', { code: '000000' }],
@@ -528,31 +536,30 @@ describe('AuthCubit.onLogout', () => {
 
   it.each<[string, LogoutAnswer]>([
     ['offline', async () => left(Failure.connectionFailure)],
-    ['refused by the backend', () => Promise.reject(new Error('Request failed with status 500'))],
-  ])('signs out on the device when the backend sign-out is %s', async (_case, logout) => {
-    const { cubit, verification, store, events } = setup({ logout });
-    await toSmsStage(cubit, verification);
-    await cubit.onCodeApply(SMS_CODE);
-    await settle();
-    events.length = 0;
+    ['unanswered', () => Promise.reject(new Error('Request failed'))],
+  ])(
+    'signs out on the device when the backend sign-out is %s, keeping it to send later',
+    async (_case, logout) => {
+      const { cubit, verification, store, events } = setup({ logout });
+      await toSmsStage(cubit, verification);
+      await cubit.onCodeApply(SMS_CODE);
+      await settle();
+      events.length = 0;
 
-    await cubit.onLogout();
+      await cubit.onLogout();
 
-    expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
-    expect(store.snapshot()).toEqual({});
-  });
+      expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
+      expect(Object.keys(store.snapshot())).toEqual(['pendingSignOut']);
+    },
+  );
 
   it('signs out to the sign-in screen even when nothing is stored', async () => {
     const { cubit, events } = setup();
 
     await cubit.onLogout();
 
-    expect(events).toEqual([
-      'logout with undefined',
-      'clearTokens',
-      'clearUserData',
-      'replaceAll AuthRoute',
-    ]);
+    // No session to end at the backend.
+    expect(events).toEqual(['clearTokens', 'clearUserData', 'replaceAll AuthRoute']);
     expect(cubit.state).toEqual(AuthState.initial({ formatter: cubit.state.formatter }));
   });
 });

@@ -1,15 +1,10 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { LogoutUseCaseToken, TokenStorageToken, UserStorageToken } from '@/config/di/tokens';
-import { type AppRouter } from '@/config/navigation/AppRouter';
-import { route } from '@/config/navigation/route';
-import { AuthRoute, AuthRouteArgs } from '@/config/navigation/routes';
-import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
-import { type IUserStorage } from '@/domain/storage/IUserStorage';
+import { SessionEndToken } from '@/config/di/tokens';
+import { type SessionEnd } from '@/config/session/SessionEnd';
 import { type AuthEntity } from '@/domain/entity/AuthEntity';
 import { AuthParams } from '@/domain/params/AuthParams';
-import { LogoutParams } from '@/domain/params/LogoutParams';
 import { UnknownNumberError } from '@/core/error/UnknownNumberError';
 import { AuthState, type AuthStateFields } from '@/presentation/pages/auth/AuthState';
 import { MaskFormatter } from '@/presentation/pages/auth/MaskFormatter';
@@ -25,15 +20,9 @@ import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 /** How long the verification service may wait to read the SMS by itself. */
 const autoRetrievalTimeoutSeconds = 30;
 
-/**
- * Where sign-out finds the backend's sign-out, the session stores and the router; the locator's
- * unless a test says otherwise.
- */
+/** Where sign-out finds the end of the session; the locator's unless a test says otherwise. */
 export interface AuthCubitEnvironment {
-  logoutUseCase?: () => BaseUseCase<void, LogoutParams>;
-  tokenStorage?: () => Pick<ITokenStorage, 'clearTokens'>;
-  userStorage?: () => Pick<IUserStorage, 'clearUserData'>;
-  router?: () => Pick<AppRouter, 'replaceAll'>;
+  sessionEnd?: () => Pick<SessionEnd, 'end'>;
 }
 
 type Kept = readonly (keyof AuthStateFields)[];
@@ -47,10 +36,7 @@ type Kept = readonly (keyof AuthStateFields)[];
 export class AuthCubit extends Cubit<AuthState> {
   /** The id of the last SMS code sent; every code-sent callback replaces it. */
   private verificationId = '';
-  private readonly logoutUseCase: () => BaseUseCase<void, LogoutParams>;
-  private readonly tokenStorage: () => Pick<ITokenStorage, 'clearTokens'>;
-  private readonly userStorage: () => Pick<IUserStorage, 'clearUserData'>;
-  private readonly router: () => Pick<AppRouter, 'replaceAll'>;
+  private readonly sessionEnd: () => Pick<SessionEnd, 'end'>;
 
   constructor(
     private readonly authUseCase: BaseUseCase<AuthEntity, AuthParams>,
@@ -59,11 +45,7 @@ export class AuthCubit extends Cubit<AuthState> {
     environment: AuthCubitEnvironment = {},
   ) {
     super(AuthState.initial());
-    this.logoutUseCase =
-      environment.logoutUseCase ?? (() => serviceLocator.get(LogoutUseCaseToken));
-    this.tokenStorage = environment.tokenStorage ?? (() => serviceLocator.get(TokenStorageToken));
-    this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
-    this.router = environment.router ?? route;
+    this.sessionEnd = environment.sessionEnd ?? (() => serviceLocator.get(SessionEndToken));
   }
 
   onPhoneNumberChanged(text: string): void {
@@ -162,19 +144,11 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /**
-   * Ends the session at the backend, so a copy of its tokens left anywhere is worthless, then on
-   * this device. The verification service itself stays signed in (it keeps nothing on the device).
+   * Ends the session at the backend and on this device, and shows sign-in. The verification
+   * service itself stays signed in (it keeps nothing on the device).
    */
   async onLogout(): Promise<void> {
-    try {
-      // Sent first: it needs the stored access token.
-      await this.logoutUseCase().execute(new LogoutParams({}));
-    } catch {
-      // Offline or refused, the user still leaves this phone signed out.
-    }
-    await this.tokenStorage().clearTokens();
-    await this.userStorage().clearUserData();
-    await this.router().replaceAll([new AuthRoute(new AuthRouteArgs({}))]);
+    await this.sessionEnd().end('signedOut');
   }
 
   /** Emits a state that keeps the named fields, takes `changes` and has every other field at its start. */

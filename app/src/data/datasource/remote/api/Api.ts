@@ -70,11 +70,14 @@ export class Api {
   }
 
   /**
-   * Ends the session of the bearer token at the backend; the answer has nothing to read. The
-   * body is an empty object because a bodiless POST goes out as a form on some adapters.
+   * Ends at the backend the session of the bearer token and the one `refreshToken` belongs to;
+   * the answer has nothing to read. `withoutSession` leaves the stored bearer token out, so only
+   * the refresh token's session ends. The body is an object even when empty because a bodiless
+   * POST goes out as a form on some adapters.
    */
-  async logout(): Promise<void> {
-    await this.client.post('/auth/logout', {}, unread);
+  async logout(refreshToken?: string, withoutSession = false): Promise<void> {
+    const body = refreshToken === undefined ? {} : { refreshToken };
+    await this.client.post('/auth/logout', body, { ...unread, withoutSession });
   }
 
   async fetchAccount(): Promise<AccountModel> {
