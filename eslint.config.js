@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const src = './app/src';
@@ -87,6 +88,17 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    // The two rules of hooks. The plugin's React Compiler rules stay off: the app is not built
+    // with the compiler, and they refuse the latest-value ref its event handlers rely on.
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      // A missing dependency is a stale value on screen, not a matter of style.
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

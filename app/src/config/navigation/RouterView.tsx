@@ -122,10 +122,11 @@ function StackPageView({
     [router, page, pageFactory],
   );
 
+  // Only on the page's first appearance: a page that becomes the top again does not slide in.
+  const [firstEnter] = useState(enter);
   useLayoutEffect(() => {
-    // Only on the page's first appearance.
-    if (enter !== 'none') element.current?.animate?.(enterFrames[enter], timing);
-  }, []);
+    if (firstEnter !== 'none') element.current?.animate?.(enterFrames[firstEnter], timing);
+  }, [firstEnter]);
 
   useLayoutEffect(() => {
     if (!leaving) return;

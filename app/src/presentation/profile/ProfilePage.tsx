@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
 import { serviceLocator } from '@/config/di/ServiceLocator';
@@ -50,15 +50,18 @@ export function ProfilePage() {
   const [signingOut, setSigningOut] = useState(false);
 
   // A failed load has already ended the progress; nobody else is there to hear of it.
-  const load = () => void accountCubit.fetchAccount().catch(() => undefined);
+  const load = useCallback(
+    () => void accountCubit.fetchAccount().catch(() => undefined),
+    [accountCubit],
+  );
+  // Once per page: each load also runs the role check.
   useEffect(() => {
     load();
     return () => {
       accountCubit.close();
       authCubit.close();
     };
-    // Once per page: each load also runs the role check.
-  }, [accountCubit, authCubit]);
+  }, [load, accountCubit, authCubit]);
   useReloadOnReconnect(load);
 
   const openEditing = () => {
