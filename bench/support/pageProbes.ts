@@ -34,3 +34,62 @@ export function heartbeat(): () => number {
     return Math.max(longest, performance.now() - last);
   };
 }
+
+export interface SweepPhase {
+  frames: number;
+  /** Frames that took longer than 50 ms from the scroll step to the next animation frame. */
+  slowFrames: number;
+  longestTaskMs: number;
+  longTasks: number;
+  /** The longest time the thread was held, also below the longtask API's 50 ms. */
+  heldMs: number;
+  longestFrameMs: number;
+}
+
+export type Sweep = Record<'flick' | 'race' | 'jumps' | 'back', SweepPhase>;
+
+/**
+ * Sweeps a loaded list the same way for the app and its peer: a flick down at 100 px a frame
+ * (about 6,000 px a second on a phone), a race at 300 px, jumps across the list that draw a
+ * screen of new rows at once, and a flick back up. The jumps' targets are read once, before.
+ */
+export async function sweep(scroller: HTMLElement): Promise<Sweep> {
+  const phase = async (steps: (() => void)[]): Promise<SweepPhase> => {
+    await pause(300);
+    const from = performance.now();
+    const stop = heartbeat();
+    let longestFrameMs = 0;
+    let slowFrames = 0;
+    for (const change of steps) {
+      const before = performance.now();
+      change();
+      await frame();
+      const took = performance.now() - before;
+      longestFrameMs = Math.max(longestFrameMs, took);
+      if (took > 50) slowFrames++;
+    }
+    const heldMs = stop();
+    await pause(100);
+    const entries = longTasks.filter((e) => e.startTime >= from);
+    return {
+      frames: steps.length,
+      slowFrames,
+      longestTaskMs: entries.reduce((m, e) => Math.max(m, e.duration), 0),
+      longTasks: entries.length,
+      heldMs,
+      longestFrameMs,
+    };
+  };
+  const by = (px: number, count: number) =>
+    Array.from({ length: count }, () => () => void (scroller.scrollTop += px));
+  scroller.scrollTop = 0;
+  const height = scroller.scrollHeight;
+  return {
+    flick: await phase(by(100, 300)),
+    race: await phase(by(300, 240)),
+    jumps: await phase(
+      [0.5, 1, 0.25, 0.75, 0].map((to) => () => void (scroller.scrollTop = height * to)),
+    ),
+    back: await phase(by(-100, 300)),
+  };
+}
