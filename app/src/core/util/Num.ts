@@ -8,6 +8,11 @@ export interface Num {
   readonly value: number;
 }
 
+// A decoded list repeats the same counts, prices and amounts over and over; a Num is frozen, so
+// one object per literal serves them all. Bounded: the cache starts over when full.
+const literals = new Map<string, Num>();
+const literalLimit = 4096;
+
 function make(kind: Num['kind'], value: number): Num {
   return Object.freeze({ kind, value });
 }
@@ -22,7 +27,13 @@ export const Num = {
   },
   /** Reads a JSON number literal: a fraction or an exponent makes it a real. */
   fromLiteral(text: string): Num {
-    return /[.eE]/.test(text) ? make('real', Number(text)) : make('int', Number(text));
+    let num = literals.get(text);
+    if (num === undefined) {
+      num = /[.eE]/.test(text) ? make('real', Number(text)) : make('int', Number(text));
+      if (literals.size >= literalLimit) literals.clear();
+      literals.set(text, num);
+    }
+    return num;
   },
   is(value: unknown): value is Num {
     if (typeof value !== 'object' || value === null) return false;

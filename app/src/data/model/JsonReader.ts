@@ -1,6 +1,7 @@
 import { Num } from '@/core/util/Num';
 import { ReadingError } from '@/data/model/ReadingError';
 import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
+import { intern } from '@/core/util/intern';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -75,7 +76,7 @@ export class JsonReader {
     const value = this.value(key);
     if (value === undefined) return undefined;
     if (typeof value !== 'string') throw this.fail(key, `expected a text, got ${kindOf(value)}`);
-    return value;
+    return intern(value);
   }
 
   /** A text that must be one of `values`, compared exactly. */
