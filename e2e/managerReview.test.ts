@@ -34,17 +34,16 @@ const cards = (page: Page) => page.getByRole('list', { name: 'Задачи' }).g
 const cardOf = (page: Page, task: TaskAnswer) =>
   cards(page).filter({ hasText: `${task.totalCount} шт` });
 
-/**
- * Drags the card sideways with the mouse, as a finger would swipe it, until its pane is open: a
- * card gets its swipe panes a moment after it is drawn.
- */
+/** The part of a card that slides; its data attribute tells which pane stands open. */
+const slidingOf = (card: Locator) => card.locator('[data-swipe-key]');
+
+/** Drags the card sideways with the mouse, as a finger would swipe it, until its pane is open. */
 async function swipe(card: Locator, direction: 'left' | 'right') {
-  const sliding = card.locator('ion-item-sliding');
+  const sliding = slidingOf(card);
   const page = card.page();
-  const opened =
-    direction === 'left' ? /item-sliding-active-options-end/ : /item-sliding-active-options-start/;
+  const opened = direction === 'left' ? 'end' : 'start';
   await expect(async () => {
-    const box = (await sliding.boundingBox())!;
+    const box = (await sliding.locator('[data-swipe-face]').boundingBox())!;
     const y = box.y + box.height / 2;
     const [from, to] =
       direction === 'left'
@@ -54,7 +53,7 @@ async function swipe(card: Locator, direction: 'left' | 'right') {
     await page.mouse.down();
     await page.mouse.move(to, y, { steps: 12 });
     await page.mouse.up();
-    await expect(sliding).toHaveClass(opened, { timeout: 1_000 });
+    await expect(sliding).toHaveAttribute('data-swipe-open', opened, { timeout: 1_000 });
   }).toPass();
 }
 
@@ -134,7 +133,7 @@ test.describe('the manager reviews the workshop tasks', () => {
     loads.release();
     await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeHidden();
     await expect(card).toHaveCount(1);
-    await expect(card.locator('ion-item-sliding')).not.toHaveClass(/item-sliding-active-options/);
+    await expect(slidingOf(card)).not.toHaveAttribute('data-swipe-open');
   });
 
   test('"Отмена" leaves a task as it was', async ({ page }) => {

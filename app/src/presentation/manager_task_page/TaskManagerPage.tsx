@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   IonButtons,
   IonHeader,
@@ -19,7 +19,7 @@ import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { DefectiveItemsWidget } from '@/presentation/manager_task_page/DefectiveItemsWidget';
 import { type ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
 import { SortTitles } from '@/presentation/manager_task_page/ManagerTaskState';
-import { reviewCardDate, reviewCardTitle } from '@/presentation/manager_task_page/reviewCardTexts';
+import { reviewCardTexts } from '@/presentation/manager_task_page/reviewCardTexts';
 import { colors } from '@/presentation/widgets/colors';
 import { DialogModal } from '@/presentation/widgets/DialogModal';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
@@ -30,6 +30,7 @@ import { MySearchBar } from '@/presentation/widgets/MySearchBar';
 import { PagedList } from '@/presentation/widgets/PagedList';
 import { PopupFilter } from '@/presentation/widgets/PopupFilter';
 import { SlidableItem } from '@/presentation/widgets/SlidableItem';
+import { type SwipedCard, useCardSwipe } from '@/presentation/widgets/useCardSwipe';
 import '@/presentation/manager_task_page/TaskManagerPage.css';
 
 const sortOptions = [SortTitles.newestFirst, SortTitles.oldestFirst];
@@ -59,43 +60,40 @@ const sheetStyle: StyleWithVars = {
 
 interface ReviewItemProps {
   task: TaskSimpleEntity;
+  swipeKey: string;
+  swiped: SwipedCard | undefined;
   onAccept: (task: TaskSimpleEntity) => void;
   onDelete: (task: TaskSimpleEntity) => void;
   onDefect: (task: TaskSimpleEntity) => void;
 }
 
-// Every card has its own date heading, also when its neighbours share the date. Memoised: a
-// scroll frame draws only the cards coming into view, not again every card already there.
-const ReviewItem = memo(function ReviewItem({
-  task,
-  onAccept,
-  onDelete,
-  onDefect,
-}: ReviewItemProps) {
-  return (
-    <div style={{ paddingTop: 24 }}>
-      <div style={{ ...textStyle(14, 'medium', colors.secondaryText), minHeight: 20 }}>
-        {reviewCardDate(task)}
-      </div>
+// Every card has its own date heading, also when its neighbours share the date. Memoised on what
+// it draws: a scroll frame builds only the cards coming into view, and a swipe redraws one card.
+const ReviewItem = memo(
+  function ReviewItem({ task, swipeKey, swiped, onAccept, onDelete, onDefect }: ReviewItemProps) {
+    return (
       <SlidableItem
-        title={reviewCardTitle(task)}
-        subtitle={reviewCardDate(task, true)}
-        modelText={task.goods?.name ?? ''}
-        operationText={task.goodsProcedure?.procedure?.name ?? ''}
-        amount={task.totalAmount}
-        count={task.totalCount}
+        texts={reviewCardTexts(task)}
+        swipeKey={swipeKey}
+        panes={swiped !== undefined}
+        open={swiped?.open}
         onAccept={() => onAccept(task)}
         onDelete={() => onDelete(task)}
         onDefect={() => onDefect(task)}
       />
-    </div>
-  );
-});
+    );
+  },
+  (before, after) =>
+    before.task === after.task &&
+    before.swipeKey === after.swipeKey &&
+    before.swiped?.open === after.swiped?.open &&
+    (before.swiped === undefined) === (after.swiped === undefined) &&
+    before.onAccept === after.onAccept &&
+    before.onDelete === after.onDelete &&
+    before.onDefect === after.onDefect,
+);
 
-/** Closes the swipe pane left open by the action that has just been carried out. */
-function closeOpenPane(root: HTMLElement | null) {
-  void root?.querySelector('ion-item-sliding')?.closeOpened();
-}
+const keyOfTask = (task: TaskSimpleEntity, index: number) => task.id ?? `index-${index}`;
 
 /**
  * The manager's review list: every task of the workshop as a swipeable card, newest or oldest
@@ -105,7 +103,8 @@ export function TaskManagerPage() {
   const [cubit] = useState<ManagerTaskCubit>(() => serviceLocator.get(ManagerTaskCubitToken));
   const state = useCubit(cubit);
   const { router, buildPage } = useStackPage();
-  const page = useRef<HTMLElement>(null);
+  const swipe = useCardSwipe();
+  const { swiped, close: closeOpenPane } = swipe;
   const [confirmation, setConfirmation] = useState<Confirmation>();
   const [confirming, setConfirming] = useState(false);
   const [defectsOpen, setDefectsOpen] = useState(false);
@@ -153,15 +152,17 @@ export function TaskManagerPage() {
     else await cubit.onDelete(confirmation.taskId);
     setConfirming(false);
     setConfirmation({ ...confirmation, open: false });
-    closeOpenPane(page.current);
+    closeOpenPane();
   };
 
   const closeDefects = () => setDefectsOpen(false);
   const onEndReached = useCallback(() => cubit.handlePage(), [cubit]);
+  // Texts made as each page arrives, not as its cards scroll into view.
+  useMemo(() => state.tasks.forEach(reviewCardTexts), [state.tasks]);
   const shown = confirmations[confirmation?.kind ?? 'accept'];
 
   return (
-    <IonPage ref={page} className="task-manager-page">
+    <IonPage className="task-manager-page" {...swipe.handlers}>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle role="heading" aria-level={1} style={textStyle(20, 'semiBold')}>
@@ -198,10 +199,20 @@ export function TaskManagerPage() {
         estimateSize={176}
         gap={0}
         inset={16}
-        itemKey={(task, index) => task.id ?? `index-${index}`}
-        renderItem={(task) => (
-          <ReviewItem task={task} onAccept={onAccept} onDelete={onDelete} onDefect={onDefect} />
-        )}
+        itemKey={keyOfTask}
+        renderItem={(task, index) => {
+          const swipeKey = String(keyOfTask(task, index));
+          return (
+            <ReviewItem
+              task={task}
+              swipeKey={swipeKey}
+              swiped={swiped?.key === swipeKey ? swiped : undefined}
+              onAccept={onAccept}
+              onDelete={onDelete}
+              onDefect={onDefect}
+            />
+          );
+        }}
         onEndReached={onEndReached}
       />
       <DialogModal
@@ -229,7 +240,7 @@ export function TaskManagerPage() {
         <DefectiveItemsWidget
           cubit={cubit}
           onClose={closeDefects}
-          onRecorded={() => closeOpenPane(page.current)}
+          onRecorded={() => closeOpenPane()}
         />
       </IonModal>
     </IonPage>

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { EmployeeItemEntity } from '@/domain/entity/EmployeeItemEntity';
 import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
-import { reviewCardDate, reviewCardTitle } from '@/presentation/manager_task_page/reviewCardTexts';
+import { Num } from '@/core/util/Num';
+import {
+  reviewCardDate,
+  reviewCardTexts,
+  reviewCardTitle,
+} from '@/presentation/manager_task_page/reviewCardTexts';
 
 const task = (firstName?: string, lastName?: string, position?: string, createdDate?: string) =>
   new TaskSimpleEntity({
@@ -30,4 +35,16 @@ describe('the review card texts', () => {
     const entry = task('Мария', 'Иванова', undefined, createdDate);
     expect([reviewCardDate(entry), reviewCardDate(entry, true)]).toEqual([day, dayAndTime]);
   });
+
+  it.each([
+    [Num.real(87.5), Num.int(7), '87.5 сом', '7 шт'],
+    [Num.real(84), Num.int(0), '84.0 сом', '0 шт'],
+    [undefined, undefined, undefined, undefined],
+  ])(
+    'writes an amount %j and a count %j as %j and %j',
+    (totalAmount, totalCount, amount, count) => {
+      const texts = reviewCardTexts(new TaskSimpleEntity({ totalAmount, totalCount }));
+      expect([texts.amountText, texts.countText]).toEqual([amount, count]);
+    },
+  );
 });

@@ -1,5 +1,8 @@
 import { DatePattern, formatsIso } from '@/core/util/formats';
+import { intern } from '@/core/util/intern';
+import { Num } from '@/core/util/Num';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
+import { type SlidableItemTexts } from '@/presentation/widgets/SlidableItem';
 
 /** "First Last (Position)"; without a position the name and a trailing blank. */
 export function reviewCardTitle(task: TaskSimpleEntity): string {
@@ -13,4 +16,27 @@ export function reviewCardTitle(task: TaskSimpleEntity): string {
  */
 export function reviewCardDate(task: TaskSimpleEntity, withTime = false): string {
   return formatsIso(task.createdDate, withTime ? DatePattern.dateTime : DatePattern.date) ?? '';
+}
+
+const made = new WeakMap<TaskSimpleEntity, SlidableItemTexts>();
+
+/**
+ * Every text of a task's review card. Made once per task, when the page holding it arrives:
+ * parsing and formatting dates is what a scroll frame could least afford.
+ */
+export function reviewCardTexts(task: TaskSimpleEntity): SlidableItemTexts {
+  let texts = made.get(task);
+  if (!texts) {
+    texts = {
+      heading: intern(reviewCardDate(task)),
+      title: intern(reviewCardTitle(task)),
+      subtitle: intern(reviewCardDate(task, true)),
+      modelText: task.goods?.name ?? '',
+      operationText: task.goodsProcedure?.procedure?.name ?? '',
+      amountText: task.totalAmount && intern(`${Num.text(task.totalAmount)} сом`),
+      countText: task.totalCount && intern(`${Num.text(task.totalCount)} шт`),
+    };
+    made.set(task, texts);
+  }
+  return texts;
 }
