@@ -3,7 +3,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { demo, phoneField, signIn, signInButton } from './support/session';
 import { expectToldOnce, recordToasts } from './support/toasts';
 
-test.use({ baseURL: process.env.E2E_BASE_URL });
+test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 
 // Exactly the banner's words: a toast of a request cut off by going offline says more.
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: /^Нет соединения$/ });
@@ -58,4 +58,29 @@ test('the banner sits above the shell while offline and goes when the connection
   await expect(tab).toBeVisible();
   // The feed on screen loads again as the connection returns.
   await reload;
+});
+
+test('a screen whose code cannot be fetched offline says so, and opens once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, demo.employee);
+  // Marks this document: a reload would lose it.
+  await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+
+  await expect(page.getByText('Не удалось загрузить экран')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  await page.screenshot({ path: '/work/notes/shots/retry-screen.png' });
+
+  await context.setOffline(false);
+
+  await expect(page.getByText('Создать задачу')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить экран')).toBeHidden();
+  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  // The shell under it stayed: back from the form is the feed.
+  await page.getByRole('banner').getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
 });

@@ -8,6 +8,9 @@ import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { PreferencesKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
 import { TokenCipher, defaultKeySource } from '@/data/datasource/storage/TokenCipher';
 import { whenIdle } from '@/core/util/whenIdle';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
+
+export type FeatureRegistration = (locator: ServiceLocator) => Promise<void>;
 
 /** The values of the composition root that are more than a plain constructor call. */
 export class RegisterModule {
@@ -27,6 +30,18 @@ export class RegisterModule {
 
   requestLogger(): LoggingInterceptor {
     return new LoggingInterceptor();
+  }
+
+  /**
+   * The features beyond sign-in, each registered from its own module under `features/` and fetched
+   * apart from the sign-in screen's code. A feature adds one line here; importing its module
+   * statically instead would put all its code back on the first screen.
+   */
+  features(): readonly FeatureRegistration[] {
+    return [
+      async (locator) =>
+        (await import('@/config/di/features/workspace')).registerWorkspace(locator),
+    ];
   }
 
   /**

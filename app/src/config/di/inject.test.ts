@@ -114,6 +114,32 @@ describe('inject', () => {
     expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
   });
 
+  it('asks for the features again when their code did not arrive, for the next page that waits', async () => {
+    let fetches = 0;
+    class OfflineOnce extends HeldBaseUrl {
+      override features() {
+        const [workspace] = super.features();
+        return [
+          async (locator: typeof serviceLocator) => {
+            if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+            await workspace(locator);
+          },
+        ];
+      }
+    }
+    const module = new OfflineOnce();
+    const done = inject(serviceLocator, module);
+    module.release();
+    await expect(done).rejects.toThrow(/Failed to fetch/);
+    await registrationDone();
+
+    expect(fetches).toBe(2);
+    expect(serviceLocator.isRegistered(tokens.TasksRepositoryToken)).toBe(true);
+    // Registered once: a later page waits on the same registration.
+    await registrationDone();
+    expect(fetches).toBe(2);
+  });
+
   it('builds the eager singletons while registering, and the rest when first asked for', async () => {
     const module = new HeldBaseUrl();
     const router = vi.spyOn(module, 'router');

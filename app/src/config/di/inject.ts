@@ -65,18 +65,11 @@ import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
 
-/**
- * The features beyond sign-in, each registered from its own module under `features/` and fetched
- * apart from the sign-in screen's code. A feature adds one line here; importing its module
- * statically instead would put all its code back on the first screen.
- */
-const lazyRegistrations: readonly ((locator: ServiceLocator) => Promise<void>)[] = [
-  async (locator) => (await import('@/config/di/features/workspace')).registerWorkspace(locator),
-];
-
 let registration: Promise<ServiceLocator> | undefined;
 /** Marks sign-in's services registered: the backend's sign-out is among them. */
 let signInRegistered: () => void = () => undefined;
+/** Registers the lazily fetched features of the last `inject`; asks for their code again after a failure. */
+let registerFeatures: (() => Promise<void>) | undefined;
 /** Asks the last `inject` for the lazily fetched features now, without waiting for idle time. */
 let askForFeatures: () => void = () => undefined;
 
@@ -286,17 +279,34 @@ async function register(
   );
   signInRegistered();
   sendPendingSignOuts(locator);
+  let features: Promise<void> | undefined;
+  const featuresOnce = () => {
+    features ??= Promise.all(module.features().map((register) => register(locator))).then(
+      () => undefined,
+      (error: unknown) => {
+        // Their code did not arrive (offline on a first visit): the next page to ask tries again.
+        features = undefined;
+        throw error;
+      },
+    );
+    return features;
+  };
+  registerFeatures = featuresOnce;
   await Promise.race([module.featuresWanted(), asked]);
-  await Promise.all(lazyRegistrations.map((register) => register(locator)));
+  await featuresOnce();
   return locator;
 }
 
 /**
  * Settles when the last `inject` has registered everything, the lazily fetched parts too; at
  * once when nothing was injected (a test that registers what it needs by hand). A page that
- * waits on it needs those parts, so their code is fetched now if it has not been yet.
+ * waits on it needs those parts, so their code is fetched now if it has not been yet, or again
+ * if fetching it failed.
  */
 export function registrationDone(): Promise<unknown> {
   askForFeatures();
-  return registration ?? Promise.resolve();
+  return (registration ?? Promise.resolve()).catch((error: unknown) => {
+    if (!registerFeatures) throw error;
+    return registerFeatures();
+  });
 }

@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { registrationDone } from '@/config/di/inject';
 import { loadEmployeeShell, loadManagerShell } from '@/config/navigation/preloadShells';
+import { retryableLazy } from '@/config/navigation/retryableLazy';
 import {
   type HistoryRouteArgs,
   type PageRouteInfo,
@@ -11,13 +12,13 @@ import {
 import { AuthPage } from '@/presentation/pages/auth/AuthPage';
 
 /**
- * A page whose code is fetched when first shown. It is drawn only once the composition root has
- * registered the features beyond sign-in, whose code arrives apart too: its state holder must be
- * there when it asks the locator.
+ * A page whose code is fetched when first shown, and asked for again after a failure. It is drawn
+ * only once the composition root has registered the features beyond sign-in, whose code arrives
+ * apart too: its state holder must be there when it asks the locator.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as React's own lazy()
 function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy<T>(async () => {
+  return retryableLazy<T>(async () => {
     // Ionic is set up before the page draws its first Ionic element: nothing is drawn until all
     // three are in.
     const [page] = await Promise.all([

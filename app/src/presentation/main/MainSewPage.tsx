@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
 import { AppConstants } from '@/core/util/AppConstants';
@@ -6,6 +6,7 @@ import { Days, daysValues } from '@/core/util/Days';
 import { PeriodTotalCubitToken } from '@/config/di/features/analytics';
 import { MainSewCubitToken } from '@/config/di/features/mainSew';
 import { serviceLocator } from '@/config/di/ServiceLocator';
+import { retryableLazy } from '@/config/navigation/retryableLazy';
 import { OnScreenListsToken } from '@/config/di/tokens';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { PeriodTotalContext } from '@/presentation/main/PeriodTotalLine';
@@ -18,7 +19,7 @@ import { MySearchBar } from '@/presentation/widgets/MySearchBar';
 import { TabFormField } from '@/presentation/widgets/TabFormField';
 
 // The calendar is rarely opened: its code loads with the first press, not with the feed.
-const DatePickerDialog = lazy(() =>
+const DatePickerDialog = retryableLazy(() =>
   import('@/presentation/main/DatePickerDialog').then((m) => ({ default: m.DatePickerDialog })),
 );
 
