@@ -32,6 +32,19 @@ const sheet = () =>
   });
 
 describe('defineRecord', () => {
+  it('refuses a field list that misses a field, at compile time, or names one twice', () => {
+    const compiledOnly = [
+      // @ts-expect-error: `at` is missing, so it would read as undefined while typed as present
+      () => defineRecord<LineFields>('Line', ['name', 'count', 'tags']),
+      // @ts-expect-error: one name too many
+      () => defineRecord<LineFields>('Line', ['name', 'count', 'tags', 'at', 'at']),
+    ];
+    expect(compiledOnly).toHaveLength(2);
+    expect(() => defineRecord<LineFields>('Line', ['name', 'count', 'at', 'at'])).toThrow(
+      'Line lists the field at twice',
+    );
+  });
+
   it('compares structurally, across fresh list, map and date instances, with matching hashes', () => {
     expect(sheet().equals(sheet())).toBe(true);
     expect(hashOf(sheet())).toBe(hashOf(sheet()));

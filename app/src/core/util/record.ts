@@ -27,11 +27,41 @@ export interface RecordOptions<F> {
   enums?: Partial<Record<keyof F & string, string>>;
 }
 
+/** One member of a union; which one is the compiler's choice, but it is always the same. */
+type OneOf<U> = (U extends unknown ? (pick: () => U) => void : never) extends (
+  pick: infer P,
+) => void
+  ? P extends () => infer R
+    ? R
+    : never
+  : never;
+
+/** How many members the union has. */
+type CountOf<U, Counted extends unknown[] = []> = [U] extends [never]
+  ? Counted['length']
+  : CountOf<Exclude<U, OneOf<U>>, [...Counted, unknown]>;
+
+type Repeated<T, N extends number, Built extends T[] = []> = Built['length'] extends N
+  ? Built
+  : Repeated<T, N, [...Built, T]>;
+
+/**
+ * As many field names as `F` has fields: a list that misses one fails to compile, rather than
+ * leaving that field `undefined` at run time while its type says it is there. A name given
+ * twice in place of a missing one is refused when the record is defined.
+ */
+export type FieldList<F> = string extends keyof F
+  ? readonly [] // `Record<string, never>`: a record that carries nothing
+  : Readonly<Repeated<keyof F & string, CountOf<keyof F>>>;
+
 export function defineRecord<F extends object>(
   name: string,
-  fieldNames: readonly (keyof F & string)[],
+  fieldList: FieldList<F>,
   options: RecordOptions<F> = {},
 ): RecordClass<F> {
+  const fieldNames = fieldList as unknown as readonly (keyof F & string)[];
+  const repeated = fieldNames.find((field, index) => fieldNames.indexOf(field) !== index);
+  if (repeated !== undefined) throw new Error(`${name} lists the field ${repeated} twice`);
   const enums = (options.enums ?? {}) as Record<string, string | undefined>;
 
   class RecordImpl {
