@@ -123,20 +123,28 @@ export class CatalogueStore {
     return { entryId: entry.id, price: entry.price, characteristicIds: new Set(ids) };
   }
 
-  /**
-   * The unit prices the contractor pays for an operation, the model's own first. The client keeps
-   * an operation chosen when the user switches to another model, so an operation paid on some
-   * other model is accepted, at its price there. Empty when the contractor pays it on none.
-   */
-  procedurePrices(contractorId: number, entryId: number, procedureId: number): number[] {
-    return prepared<[number, number, number], number>(
+  /** The unit price of an operation on one catalogue entry; undefined when the entry has none. */
+  procedurePrice(entryId: number, procedureId: number): number | undefined {
+    return prepared<[number, number], number>(
       this.db,
-      `SELECT cgp.price FROM contractor_goods_procedures cgp
-         JOIN contractor_goods cg ON cg.id = cgp.contractor_goods_id
-         WHERE cg.contractor_id = ? AND cgp.procedure_id = ?
-         ORDER BY cgp.contractor_goods_id = ? DESC, cgp.contractor_goods_id`,
+      `SELECT price FROM contractor_goods_procedures
+       WHERE contractor_goods_id = ? AND procedure_id = ?`,
     )
       .pluck()
-      .all(contractorId, procedureId, entryId);
+      .get(entryId, procedureId);
+  }
+
+  /** Whether the contractor pays for an operation on any of its models. */
+  paysFor(contractorId: number, procedureId: number): boolean {
+    return (
+      prepared<[number, number], number>(
+        this.db,
+        `SELECT 1 FROM contractor_goods_procedures cgp
+         JOIN contractor_goods cg ON cg.id = cgp.contractor_goods_id
+         WHERE cg.contractor_id = ? AND cgp.procedure_id = ? LIMIT 1`,
+      )
+        .pluck()
+        .get(contractorId, procedureId) !== undefined
+    );
   }
 }

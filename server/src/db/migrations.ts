@@ -224,4 +224,42 @@ export const migrations: readonly string[] = [
   CREATE INDEX tasks_pay_employee_days ON tasks(employee_id, status, created_at, contractor_id, goods_id,
                                                 procedure_id, total_count, total_amount, defective_count);
   `,
+  // A task is paid at the operation price it was recorded with, and a review may not account for
+  // more pieces than were recorded. Rows from before: a missing operation price is the one the
+  // model has for that operation, and a reviewed task's pieces are its accepted and its defective
+  // ones; so are those of a row written without its recorded count (the demo seed). Stored
+  // amounts are left as they were: they are what people were shown and paid.
+  // One key per user and task form: a save repeated after a lost answer finds the task it made.
+  `
+  ALTER TABLE tasks ADD COLUMN recorded_count ANY;
+  UPDATE tasks SET recorded_count = CASE
+    WHEN status = 'DEFECTED' AND typeof(total_count) IN ('integer', 'real')
+         AND typeof(defective_count) IN ('integer', 'real')
+      THEN total_count + defective_count
+    ELSE total_count END;
+  CREATE TRIGGER tasks_recorded_count AFTER INSERT ON tasks WHEN NEW.recorded_count IS NULL BEGIN
+    UPDATE tasks SET recorded_count = CASE
+      WHEN NEW.status = 'DEFECTED' AND typeof(NEW.total_count) IN ('integer', 'real')
+           AND typeof(NEW.defective_count) IN ('integer', 'real')
+        THEN NEW.total_count + NEW.defective_count
+      ELSE NEW.total_count END
+    WHERE id = NEW.id;
+  END;
+  UPDATE tasks SET procedure_price = (
+    SELECT cgp.price FROM contractor_goods cg
+    JOIN contractor_goods_procedures cgp ON cgp.contractor_goods_id = cg.id
+    WHERE cg.contractor_id = tasks.contractor_id AND cg.goods_id = tasks.goods_id
+      AND cgp.procedure_id = tasks.procedure_id)
+  WHERE procedure_id IS NOT NULL AND procedure_price IS NULL;
+
+  CREATE TABLE task_create_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    task_id INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX task_create_keys_created ON task_create_keys(created_at);
+  `,
 ];

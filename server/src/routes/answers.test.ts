@@ -220,10 +220,10 @@ describe('every operation answers in the form the client reads', () => {
           url: `/api/employee-task/${workshopTaskIds[11]}`,
           ...json({
             ...newTask({
-              totalCount: 10,
+              totalCount: 1,
               price: r(workshopTaskPrices[11]),
-              totalAmount: r(10 * workshopTaskPrices[11]),
-              defectiveCount: 2,
+              totalAmount: r(12.5),
+              defectiveCount: 0,
               status: 'DEFECTED',
               managerId: 2,
             }),
@@ -419,9 +419,9 @@ describe('recording and reviewing tasks', () => {
     const review = {
       ...newTask({
         status: 'DEFECTED',
-        totalCount: 10,
-        totalAmount: r(1500),
-        defectiveCount: 2,
+        totalCount: 4,
+        totalAmount: r(50),
+        defectiveCount: 1.5,
         managerId: 2,
       }),
       details: undefined,
@@ -432,7 +432,7 @@ describe('recording and reviewing tasks', () => {
       ...json(review),
     });
     expect(reviewed.body).toContain(
-      '"status":"DEFECTED","totalCount":10,"price":150.0,"totalAmount":1500.0,"defectiveCount":2}',
+      '"status":"DEFECTED","totalCount":4,"price":150.0,"totalAmount":50.0,"defectiveCount":1.5}',
     );
 
     expect((await task({ method: 'DELETE', url: `/api/employee-task/${id}` })).statusCode).toBe(

@@ -104,7 +104,7 @@ const operations: Record<string, Operation> = {
         managerId: 2,
         status: 'DEFECTED',
         totalCount: 1,
-        totalAmount: catalogue.own.price,
+        totalAmount: 0,
         defectiveCount: 1,
       }),
       details: undefined,

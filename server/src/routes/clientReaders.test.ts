@@ -151,7 +151,7 @@ describe('the client reads every answer of the backend', () => {
         status: 'DEFECTED',
         totalCount: Num.int(2),
         price: task.price!,
-        totalAmount: Num.mul(Num.int(2), task.price!),
+        totalAmount: Num.mul(Num.int(2), task.procedure!.price!),
         defectiveCount: Num.int(1),
       }),
     );

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   PHONES,
@@ -142,8 +143,8 @@ describe('a new task’s money must be what the form computes', () => {
       }),
     ],
     [
-      'an operation kept from the model chosen before, at its price there',
-      () => ({ token: employee, body: formTask(dress, [2], sewing(tShirt)) }),
+      'an operation at its price on the model recorded',
+      () => ({ token: employee, body: formTask(dress, [2], sewing(dress)) }),
     ],
   ])('accepts %s', async (_name, make) => {
     const { token, body } = make();
@@ -152,17 +153,15 @@ describe('a new task’s money must be what the form computes', () => {
   });
 
   it('keeps the operation price the total was made with', async () => {
-    const kept = sewing(tShirt);
-    expect(kept.price).not.toBe(sewing(dress).price);
-    const { id } = (await create(employee, formTask(dress, [2], kept))).json();
+    const { id } = (await create(employee, formTask(dress, [2], sewing(dress)))).json();
     const listed = await server.as(employee, {
       method: 'POST',
       url: '/api/employee-task/doSearch',
       payload: searchBody(),
     });
     const task = listed.json().result.find((found: { id: number }) => found.id === id);
-    expect(task.procedure.price).toBe(kept.price);
-    expect(task.totalAmount).toBe(2 * kept.price);
+    expect(task.procedure.price).toBe(sewing(dress).price);
+    expect(task.totalAmount).toBe(2 * sewing(dress).price);
   });
 
   it.each<[string, () => unknown, string]>([
@@ -233,6 +232,24 @@ describe('a new task’s money must be what the form computes', () => {
       'body/totalAmount',
     ],
     [
+      'an operation at its price on another model (the best-paid variant)',
+      () => {
+        expect(sewing(tShirt).price).not.toBe(sewing(dress).price);
+        return formTask(dress, [2], sewing(tShirt));
+      },
+      "body/totalAmount must be totalCount × the operation's price on the model",
+    ],
+    [
+      'an operation the model does not have',
+      () => {
+        const elsewhere = tShirt.procedures.find(
+          (p) => !dress.procedures.some((q) => q.procedure.id === p.procedure.id),
+        )!;
+        return formTask(dress, [2], { id: elsewhere.procedure.id, price: elsewhere.price });
+      },
+      'body/procedureId',
+    ],
+    [
       'a total without an operation',
       () => formTask(tShirt, [3], null, { totalAmount: r(37.5) }),
       'body/totalAmount must be 0 without an operation',
@@ -246,8 +263,8 @@ describe('a new task’s money must be what the form computes', () => {
   });
 });
 
-describe('a review keeps the task’s price, and its amount is the accepted count’s', () => {
-  /** A fresh task of 6 pieces of the t-shirt (150.0 each) and the review body the sheet sends. */
+describe('a review keeps the task’s price and pays the accepted count at its operation price', () => {
+  /** A fresh task of 6 pieces of the t-shirt (150.0 each, sewn at 12.5) and the sheet's review. */
   async function reviewed(accepted: number, overrides: Record<string, unknown> = {}) {
     const { id } = (await create(employee, formTask(tShirt, [6], sewing(tShirt)))).json();
     const body = {
@@ -256,7 +273,7 @@ describe('a review keeps the task’s price, and its amount is the accepted coun
       status: 'DEFECTED',
       managerId: 2,
       totalCount: accepted,
-      totalAmount: r(accepted * tShirt.price),
+      totalAmount: r(accepted * sewing(tShirt).price),
       defectiveCount: 6 - accepted,
       ...overrides,
     };
@@ -272,34 +289,54 @@ describe('a review keeps the task’s price, and its amount is the accepted coun
     });
 
   it.each([
-    ['4 accepted, 2 defective', 4],
-    ['nothing accepted', 0],
-    ['half a piece accepted', 0.5],
-  ])('accepts %s', async (_name, accepted) => {
-    const { id, body } = await reviewed(accepted);
+    ['4 accepted, 2 defective', 4, 6 - 4],
+    ['nothing accepted', 0, 6],
+    ['half a piece accepted', 0.5, 5.5],
+    ['fewer pieces in all than recorded', 3, 1],
+  ])('accepts %s', async (_name, accepted, defective) => {
+    const { id, body } = await reviewed(accepted, { defectiveCount: defective });
     const response = await review(id, body);
     expect(response.statusCode, response.body).toBe(200);
     expect(response.json()).toMatchObject({
       totalCount: accepted,
       price: tShirt.price,
-      totalAmount: accepted * tShirt.price,
+      totalAmount: accepted * sewing(tShirt).price,
     });
+  });
+
+  it('stores 50.0 for 4 accepted at 12.5', async () => {
+    expect(sewing(tShirt).price).toBe(12.5);
+    const { id, body } = await reviewed(4);
+    expect((await review(id, body)).body).toContain(
+      '"totalCount":4,"price":150.0,"totalAmount":50.0',
+    );
   });
 
   it.each<[string, Record<string, unknown>, string]>([
     [
       'another price',
-      { price: r(1000), totalAmount: r(4000) },
+      { price: r(1000), totalAmount: r(50) },
       "body/price must be the task's price",
     ],
     ['the operation’s price', { price: r(12.5), totalAmount: r(50) }, 'body/price'],
     [
       'an amount of its own',
       { totalAmount: 1e12 },
-      "body/totalAmount must be totalCount × the task's price",
+      "body/totalAmount must be totalCount × the task's operation price",
     ],
-    ['the amount of the whole task', { totalAmount: r(900) }, 'body/totalAmount'],
-    ['an amount a cent off', { totalAmount: 600.01 }, 'body/totalAmount'],
+    ['the amount at the model’s price (4 × 150)', { totalAmount: r(600) }, 'body/totalAmount'],
+    ['the amount of the whole task', { totalAmount: r(75) }, 'body/totalAmount'],
+    ['an amount a cent off', { totalAmount: 50.01 }, 'body/totalAmount'],
+    [
+      'more accepted and defective pieces than recorded',
+      { defectiveCount: 3 },
+      "body/totalCount + body/defectiveCount must be at most the task's count (6), got 7",
+    ],
+    [
+      'more accepted pieces than recorded',
+      { totalCount: 7, totalAmount: r(87.5), defectiveCount: 0 },
+      'body/totalCount + body/defectiveCount',
+    ],
   ])('refuses %s with 400, and the task stays as it was', async (_name, overrides, message) => {
     const { id, body } = await reviewed(4, overrides);
     const before = await allTasks();
@@ -307,5 +344,28 @@ describe('a review keeps the task’s price, and its amount is the accepted coun
     expect(response.statusCode, response.body).toBe(400);
     expect(response.json().message).toContain(message);
     expect(await allTasks()).toBe(before);
+  });
+
+  it('pays a task at the price it was recorded with after the catalogue changed', async () => {
+    const { id, body } = await reviewed(4);
+    const db = new Database(server.databaseFile);
+    const reprice = (price: number) =>
+      db
+        .prepare(
+          `UPDATE contractor_goods_procedures SET price = ?
+           WHERE procedure_id = ? AND contractor_goods_id = (SELECT id FROM contractor_goods WHERE goods_id = ?)`,
+        )
+        .run(price, sewing(tShirt).id, tShirt.goods.id);
+    try {
+      reprice(20);
+      const atNewPrice = await review(id, { ...body, totalAmount: r(80) });
+      expect(atNewPrice.statusCode, atNewPrice.body).toBe(400);
+      const atRecordedPrice = await review(id, body);
+      expect(atRecordedPrice.statusCode, atRecordedPrice.body).toBe(200);
+      expect(atRecordedPrice.json().totalAmount).toBe(50);
+    } finally {
+      reprice(sewing(tShirt).price);
+      db.close();
+    }
   });
 });

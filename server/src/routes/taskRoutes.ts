@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../auth/SessionService';
 import type { CatalogueStore } from '../catalogue/CatalogueStore';
 import { badRequest, forbidden, notFound } from '../http/HttpError';
+import { writeJson } from '../http/json';
 import {
   changeStatusBody,
   createTaskBody,
@@ -15,6 +16,7 @@ import type { PeopleStore } from '../people/PeopleStore';
 import { checkNewTaskMoney, checkReviewMoney } from '../tasks/money';
 import {
   asStored,
+  type RecordedTask,
   type TaskDetailValues,
   type TaskStore,
   type TaskValues,
@@ -114,6 +116,24 @@ function storedTimeOf(text: string, field: string): number {
   return time;
 }
 
+/** How long a create's key finds the task it made: a day covers any retry after a lost answer. */
+export const CREATE_KEY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A key the client made for one task form, so that a repeated save records one task. */
+function createKeyOf(request: FastifyRequest): string | null {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return null;
+  if (typeof key !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(key))
+    throw badRequest('headers/idempotency-key must be 1 to 200 printable ASCII characters');
+  return key;
+}
+
+function replay(reply: FastifyReply, answer: string) {
+  return reply.header('idempotent-replayed', 'true').type(JSON_TYPE).send(answer);
+}
+
 const time = (text: string | null | undefined, field: string) =>
   text ? timeOf(text, field) : null;
 
@@ -121,8 +141,17 @@ export function taskRoutes(
   app: FastifyInstance,
   { tasks, summary, catalogue, people, now }: Deps,
 ): void {
-  /** The goods, operation and people a task names, checked against the caller's workshop. */
-  function resolveTask(request: FastifyRequest, caller: Caller, body: TaskBody) {
+  /**
+   * The goods, operation and people a task names, checked against the caller's workshop. The
+   * operation is paid at its price on the model named; a review that keeps the task's model and
+   * operation keeps the price the task was recorded with.
+   */
+  function resolveTask(
+    request: FastifyRequest,
+    caller: Caller,
+    body: TaskBody,
+    recorded?: RecordedTask,
+  ) {
     const contractorId = workshopOf(caller);
     let employeeId = caller.userId;
     let managerId: number | null = null;
@@ -135,12 +164,24 @@ export function taskRoutes(
     const entry = catalogue.entryForGoods(contractorId, body.goodsId);
     if (!entry) throw notFound(`Goods ${body.goodsId} not found in your workshop's catalogue`);
     let procedureId: number | null = null;
-    let operationPrices: number[] | null = null;
+    let operationPrice: number | null = null;
     if (body.procedureId !== 0) {
-      operationPrices = catalogue.procedurePrices(contractorId, entry.entryId, body.procedureId);
-      if (operationPrices.length === 0)
-        throw notFound(`Operation ${body.procedureId} not found in your workshop's catalogue`);
       procedureId = body.procedureId;
+      const kept =
+        recorded !== undefined &&
+        recorded.goodsId === body.goodsId &&
+        recorded.procedureId === procedureId &&
+        recorded.procedurePrice !== null;
+      operationPrice = kept
+        ? recorded.procedurePrice
+        : (catalogue.procedurePrice(entry.entryId, procedureId) ?? null);
+      if (operationPrice === null) {
+        if (!catalogue.paysFor(contractorId, procedureId))
+          throw notFound(`Operation ${procedureId} not found in your workshop's catalogue`);
+        throw badRequest(
+          `body/procedureId ${procedureId} is not an operation of goods ${body.goodsId}`,
+        );
+      }
     }
     const values: TaskValues = {
       contractorId,
@@ -148,7 +189,7 @@ export function taskRoutes(
       managerId,
       goodsId: body.goodsId,
       procedureId,
-      procedurePrice: operationPrices?.[0] ?? null,
+      procedurePrice: operationPrice,
       status: body.status,
       totalCount: storedCount(request, '/totalCount', body.totalCount) ?? 0n,
       price: storedNumber(request, '/price', body.price),
@@ -160,7 +201,7 @@ export function taskRoutes(
       values,
       characteristicIds: entry.characteristicIds,
       modelPrice: entry.price,
-      operationPrices,
+      operationPrice,
     };
   }
 
@@ -222,10 +263,16 @@ export function taskRoutes(
     async (request, reply) => {
       const { caller, body } = request;
       requireRole(caller, ['SewEmployee', 'SewManager'], 'record tasks');
+      const key = createKeyOf(request);
+      const since = now() - CREATE_KEY_WINDOW_MS;
+      reply.code(201);
+      // A save repeated after its answer was lost gets that answer, whatever has changed since.
+      const earlier = key === null ? undefined : tasks.answerUnderKey(caller.userId, key, since);
+      if (earlier !== undefined) return replay(reply, earlier);
       if (caller.role === 'SewEmployee' && !EMPLOYEE_STATUSES.includes(body.status)) {
         throw forbidden(`Employees can record tasks only as ${EMPLOYEE_STATUSES.join(' or ')}`);
       }
-      const { values, characteristicIds, modelPrice, operationPrices } = resolveTask(
+      const { values, characteristicIds, modelPrice, operationPrice } = resolveTask(
         request,
         caller,
         body,
@@ -246,10 +293,8 @@ export function taskRoutes(
           defectiveCount: storedCount(request, `${path}/defectiveCount`, line.defectiveCount),
         };
       });
-      values.procedurePrice = checkNewTaskMoney(body, modelPrice, operationPrices);
-      const id = tasks.create(values, details, now());
-      reply.code(201);
-      return {
+      checkNewTaskMoney(body, modelPrice, operationPrice);
+      const answerOf = (id: number) => ({
         id,
         createdDate: new Date(values.createdAt).toISOString(),
         contractorId: values.contractorId,
@@ -270,7 +315,15 @@ export function taskRoutes(
           amount: asStored(line.amount),
           defectiveCount: asStored(line.defectiveCount),
         })),
-      };
+      });
+      if (key === null) return answerOf(tasks.create(values, details, now()));
+      const outcome = tasks.createUnderKey(caller.userId, key, since, now(), () => {
+        const taskId = tasks.create(values, details, now());
+        return { taskId, answer: writeJson(answerOf(taskId)) };
+      });
+      return outcome.replayed
+        ? replay(reply, outcome.answer)
+        : reply.type(JSON_TYPE).send(outcome.answer);
     },
   );
 
@@ -297,8 +350,10 @@ export function taskRoutes(
       ownTask(caller, id);
       if (body.contractorId !== workshopOf(caller))
         throw notFound(`Contractor ${body.contractorId} not found`);
-      const { values } = resolveTask(request, caller, body);
-      checkReviewMoney(body, tasks.priceOf(id));
+      const recorded = tasks.recordedOf(id);
+      if (!recorded) throw notFound(`Task ${id} not found`);
+      const { values, operationPrice } = resolveTask(request, caller, body, recorded);
+      checkReviewMoney(body, recorded, operationPrice);
       tasks.update(id, values, now());
       return tasks.find(id);
     },

@@ -314,10 +314,11 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
       let totalAmount = money(totalCount * (operation?.price ?? 0));
       let defectiveCount: number | null = null;
       if (status === 'DEFECTED') {
-        // As a manager's review records it: the accepted pieces at the model's price, defects beside them.
+        // As a manager's review records it: the accepted pieces at the operation's price, defects
+        // beside them.
         defectiveCount = random.int(1, Math.max(1, Math.min(3, totalCount - 1)));
         totalCount = Math.max(0, totalCount - defectiveCount);
-        totalAmount = money(totalCount * model.price);
+        totalAmount = money(totalCount * (operation?.price ?? 0));
       }
       const recordedByManager = status !== 'DRAFT' || random.next() < 0.15;
       const task = {
@@ -330,7 +331,7 @@ export function seedDemoData(db: Db, { now, taskCount = 450 }: SeedOptions): See
         status,
         totalCount: BigInt(totalCount),
         price: model.price,
-        totalAmount: operation || status === 'DEFECTED' ? totalAmount : 0n,
+        totalAmount: operation ? totalAmount : 0n,
         defectiveCount: defectiveCount === null ? null : BigInt(defectiveCount),
         createdAt,
       };

@@ -41,6 +41,17 @@ export interface TaskDetailValues {
   defectiveCount: StoredNumber | null;
 }
 
+export interface RecordedTask {
+  /** The model's unit price, which a review keeps. */
+  price: number | null;
+  goodsId: number;
+  procedureId: number | null;
+  /** The operation's unit price when the task was recorded: what its pieces are paid at. */
+  procedurePrice: number | null;
+  /** The pieces recorded, which a review may not exceed with its accepted and defective ones. */
+  count: number | null;
+}
+
 /** Integer columns come back as bigints (statements run with safe integers), reals as numbers. */
 type Int = bigint;
 
@@ -69,7 +80,7 @@ interface TaskRow {
   procedure_barcode: string | null;
 }
 
-const num = (value: Int | number | null): number | null => (value === null ? null : Number(value));
+const num = (value: StoredNumber | null): number | null => (value === null ? null : Number(value));
 
 /** A quantity or amount in the form it was stored: integers stay integers, reals stay reals. */
 export const asStored = (value: StoredNumber | null): number | Real | null =>
@@ -279,11 +290,28 @@ export class TaskStore {
     return row && toTaskSimple(row);
   }
 
-  /** The unit price stored with a task, which a review must keep. */
-  priceOf(id: number): number | null {
-    const row = this.statement('SELECT price FROM tasks WHERE id = ?').get(id) as
-      { price: StoredNumber | null } | undefined;
-    return row?.price == null ? null : Number(row.price);
+  /** What a review of a task is checked against: what the task was recorded with. */
+  recordedOf(id: number): RecordedTask | undefined {
+    const row = this.statement(
+      'SELECT price, goods_id, procedure_id, procedure_price, recorded_count FROM tasks WHERE id = ?',
+    ).get(id) as
+      | {
+          price: StoredNumber | null;
+          goods_id: Int;
+          procedure_id: Int | null;
+          procedure_price: number | null;
+          recorded_count: StoredNumber | null;
+        }
+      | undefined;
+    return (
+      row && {
+        price: num(row.price),
+        goodsId: Number(row.goods_id),
+        procedureId: num(row.procedure_id),
+        procedurePrice: row.procedure_price,
+        count: num(row.recorded_count),
+      }
+    );
   }
 
   /** The contractor a task belongs to, to decide who may see or change it. */
@@ -297,9 +325,9 @@ export class TaskStore {
     return writeTransaction(this.db, () => {
       const { lastInsertRowid } = this.statement(
         `INSERT INTO tasks (contractor_id, employee_id, manager_id, goods_id, procedure_id, procedure_price, status,
-                            total_count, price, total_amount, defective_count, created_at, updated_at)
+                            total_count, recorded_count, price, total_amount, defective_count, created_at, updated_at)
          VALUES (@contractorId, @employeeId, @managerId, @goodsId, @procedureId, @procedurePrice, @status,
-                 @totalCount, @price, @totalAmount, @defectiveCount, @createdAt, @now)`,
+                 @totalCount, @totalCount, @price, @totalAmount, @defectiveCount, @createdAt, @now)`,
       ).run({ ...values, now });
       const insertDetail = this.statement(
         `INSERT INTO task_details (task_id, characteristic_id, roll_number, count, price, amount, defective_count)
@@ -307,6 +335,38 @@ export class TaskStore {
       );
       for (const detail of details) insertDetail.run({ ...detail, taskId: lastInsertRowid });
       return Number(lastInsertRowid);
+    });
+  }
+
+  /** The answer to the user's create under this key, when one was given since `since`. */
+  answerUnderKey(userId: number, key: string, since: number): string | undefined {
+    const row = this.statement(
+      'SELECT answer FROM task_create_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+    ).get(userId, key, since) as { answer: string } | undefined;
+    return row?.answer;
+  }
+
+  /**
+   * Creates a task under the user's key, once: a create that finds the key already used since
+   * `since` answers what the first one answered and stores nothing. Looked up and written under
+   * the write lock, so two saves arriving together make one task.
+   */
+  createUnderKey(
+    userId: number,
+    key: string,
+    since: number,
+    now: number,
+    create: () => { taskId: number; answer: string },
+  ): { answer: string; replayed: boolean } {
+    return writeTransaction(this.db, () => {
+      const earlier = this.answerUnderKey(userId, key, since);
+      if (earlier !== undefined) return { answer: earlier, replayed: true };
+      this.statement('DELETE FROM task_create_keys WHERE created_at <= ?').run(since);
+      const { taskId, answer } = create();
+      this.statement(
+        'INSERT OR REPLACE INTO task_create_keys (user_id, key, task_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, key, taskId, answer, now);
+      return { answer, replayed: false };
     });
   }
 

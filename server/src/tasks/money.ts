@@ -26,14 +26,14 @@ export interface NewTaskMoney {
 
 /**
  * A new task: its price and each line's are the model's, each line's amount is its count times
- * that price, and the total amount is the total count (the sum of the lines') times the
- * operation's price, 0 without an operation. Answers the operation price the total was made with.
+ * that price, and the total amount is the total count (the sum of the lines') times the price of
+ * the operation on that model, 0 without an operation.
  */
 export function checkNewTaskMoney(
   body: NewTaskMoney,
   modelPrice: number | null,
-  operationPrices: readonly number[] | null,
-): number | null {
+  operationPrice: number | null,
+): void {
   const unitPrice = orZero(modelPrice);
   requireAgreement('price', body.price, unitPrice, "the model's price");
   let sum = 0;
@@ -52,37 +52,46 @@ export function checkNewTaskMoney(
     throw badRequest(
       `body/totalCount must be the sum of the lines' counts (${sum}), got ${totalCount}`,
     );
-  const totalAmount = orZero(body.totalAmount);
-  if (operationPrices === null) {
-    requireAgreement('totalAmount', totalAmount, 0, '0 without an operation');
-    return null;
+  if (operationPrice === null) {
+    requireAgreement('totalAmount', orZero(body.totalAmount), 0, '0 without an operation');
+    return;
   }
-  const matched = operationPrices.find((price) => agrees(totalAmount, totalCount * price));
-  if (matched === undefined) {
-    requireAgreement(
-      'totalAmount',
-      totalAmount,
-      totalCount * operationPrices[0],
-      "totalCount × the operation's price",
-    );
-  }
-  return matched ?? operationPrices[0];
+  requireAgreement(
+    'totalAmount',
+    orZero(body.totalAmount),
+    totalCount * operationPrice,
+    "totalCount × the operation's price on the model",
+  );
 }
 
 /**
  * A manager's review keeps the task's unit price; the amount is the accepted count, sent as the
- * total count, times that price.
+ * total count, times the operation price the task was recorded with, so that a later change of
+ * the catalogue does not reprice work already done. Accepted and defective pieces together are
+ * at most the pieces recorded.
  */
 export function checkReviewMoney(
-  body: { totalCount?: number | null; price: number; totalAmount?: number | null },
-  storedPrice: number | null,
+  body: {
+    totalCount?: number | null;
+    price: number;
+    totalAmount?: number | null;
+    defectiveCount?: number | null;
+  },
+  recorded: { price: number | null; count: number | null },
+  operationPrice: number | null,
 ): void {
-  const unitPrice = orZero(storedPrice);
-  requireAgreement('price', body.price, unitPrice, "the task's price");
+  const accepted = orZero(body.totalCount);
+  const defective = orZero(body.defectiveCount);
+  const recordedCount = orZero(recorded.count);
+  if (accepted + defective > recordedCount + 1e-9 * Math.max(1, recordedCount))
+    throw badRequest(
+      `body/totalCount + body/defectiveCount must be at most the task's count (${recordedCount}), got ${accepted + defective}`,
+    );
+  requireAgreement('price', body.price, orZero(recorded.price), "the task's price");
   requireAgreement(
     'totalAmount',
     orZero(body.totalAmount),
-    orZero(body.totalCount) * unitPrice,
-    "totalCount × the task's price",
+    accepted * orZero(operationPrice),
+    "totalCount × the task's operation price",
   );
 }
