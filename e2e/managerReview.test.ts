@@ -26,6 +26,9 @@ test.beforeAll(async () => {
   employeeId = (await accountOf(employee)).id;
 });
 
+/** A real amount as the screens write it: "125.0", "62.5". */
+const realText = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
+
 async function freshTask(): Promise<TaskAnswer> {
   return recordTaskFor(manager, employeeId, nextCount++);
 }
@@ -148,8 +151,10 @@ test.describe('the manager reviews the workshop tasks', () => {
 
   test('defects recorded in the sheet reach the employee with the new amount', async ({ page }) => {
     const task = await freshTask();
-    // A review pays the accepted pieces at the task's own price (the model's).
-    const price = task.price ?? 0;
+    // A review pays the accepted pieces at the task's operation price, not the model's price.
+    const operationPrice = task.procedure?.price ?? 0;
+    expect(operationPrice).not.toBe(task.price);
+    const amountText = `${realText(10 * operationPrice)} сом`;
     await signIn(page, demo.manager);
     const card = cardOf(page, task);
     await swipe(card, 'left');
@@ -158,23 +163,19 @@ test.describe('the manager reviews the workshop tasks', () => {
 
     const send = page.getByRole('button', { name: 'Отправить' });
     await page.getByPlaceholder('Количество принятых').fill('10');
-    await expect(page.getByText(`${10 * price} сом`, { exact: true })).toBeVisible();
+    await expect(page.getByText(amountText, { exact: true })).toBeVisible();
     await expect(send).toBeDisabled();
     await page.getByPlaceholder('Количество забракованных').fill('2');
     await send.click();
 
     await expect(page.getByText('Введите данные о браке')).toBeHidden();
     await expect(card).toHaveCount(0);
-    await expect(
-      cards(page)
-        .filter({ hasText: `${10 * price} сом` })
-        .first(),
-    ).toBeVisible();
+    await expect(cards(page).filter({ hasText: amountText }).first()).toBeVisible();
     const seen = await taskSeenBy(employee, task.id);
     expect(seen).toMatchObject({
       status: 'DEFECTED',
       totalCount: 10,
-      totalAmount: 10 * price,
+      totalAmount: 10 * operationPrice,
       defectiveCount: 2,
     });
   });

@@ -148,7 +148,8 @@ export async function createTaskAsManager(
   });
   return {
     id: created.id,
-    amount: fields.count * price,
+    // What the task pays: its count at the operation's price, as every screen shows it.
+    amount: fields.count * operation.price,
     employeeName: `${employee.firstName ?? ''} ${employee.lastName ?? ''}`,
   };
 }

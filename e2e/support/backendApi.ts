@@ -85,6 +85,7 @@ export interface TaskAnswer {
   defectiveCount: number | null;
   employee: { id: number; firstName: string; lastName: string } | null;
   goods: { name: string } | null;
+  procedure: { procedure: { id: number; name: string }; price: number | null } | null;
 }
 
 interface Account {

@@ -27,34 +27,41 @@ describe('historyRow', () => {
     ['without a created date', undefined],
     ['with an unreadable created date', 'вчера'],
   ])('shows a task %s with no day heading and an empty date text', (_case, createdDate) => {
-    const shown = row({ createdDate, totalCount: Num.int(2), price: Num.real(10) });
+    const shown = row({
+      createdDate,
+      totalCount: Num.int(2),
+      goodsProcedure: new GoodsProcedureEntity({ price: Num.real(10) }),
+    });
 
     expect(shown.dayText).toBeUndefined();
     expect(shown.dateText).toBe('');
     expect(shown.amountText).toBe('20.0');
   });
 
-  it('takes count × price as the amount, not the stored total, and fills the texts of the task', () => {
+  it('takes the stored amount, not count × the model price, and fills the texts of the task', () => {
     const shown = row({
       createdDate: '2024-05-01T10:00:00Z',
       employee: new EmployeeItemEntity({ firstName: 'Мария', lastName: 'Иванова' }),
       position: 'Швея',
       goods: new GoodsEntity({ name: 'Платье' }),
-      goodsProcedure: new GoodsProcedureEntity({ procedure: new GoodsEntity({ name: 'Раскрой' }) }),
+      goodsProcedure: new GoodsProcedureEntity({
+        procedure: new GoodsEntity({ name: 'Отстрочка' }),
+        price: Num.real(7.5),
+      }),
       status: 'ACCEPTED',
-      totalCount: Num.int(12),
-      price: Num.real(12.5),
-      totalAmount: Num.real(999),
+      totalCount: Num.int(6),
+      price: Num.real(540),
+      totalAmount: Num.real(45),
     });
 
     expect(shown).toEqual({
       dayText: '01/05/2024',
       dateText: '01/05/2024, 16:00',
       modelText: 'Платье',
-      operationText: 'Раскрой',
-      amountText: '150.0',
+      operationText: 'Отстрочка',
+      amountText: '45.0',
       status: 'ACCEPTED',
-      count: Num.int(12),
+      count: Num.int(6),
       employeeName: 'Мария Иванова',
       position: 'Швея',
     });

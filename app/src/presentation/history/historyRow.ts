@@ -1,7 +1,7 @@
-import { amountOf } from '@/core/util/amountOf';
 import { DatePattern, formats } from '@/core/util/formats';
 import { Num } from '@/core/util/Num';
 import { parseIsoDateTime } from '@/core/util/parseIsoDateTime';
+import { payOfTask } from '@/domain/entity/payOfTask';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { type TaskStatusEntity } from '@/domain/entity/TaskStatusEntity';
 
@@ -23,7 +23,7 @@ export interface HistoryRow {
 /**
  * The texts of a task's row. The backend writes times in UTC: read with their zone they are
  * shown in the phone's local time, the day the workshop lived them; a time without a zone is
- * shown as written. The amount is count × price, whatever the task stored as its total.
+ * shown as written. The amount is the task's pay.
  */
 export function historyRow(task: TaskSimpleEntity): HistoryRow {
   const created = task.createdDate === undefined ? undefined : parseIsoDateTime(task.createdDate);
@@ -33,7 +33,7 @@ export function historyRow(task: TaskSimpleEntity): HistoryRow {
     dateText: created ? formats(created, DatePattern.dateTime) : '',
     modelText: task.goods?.name,
     operationText: task.goodsProcedure?.procedure?.name ?? '',
-    amountText: Num.text(amountOf(task.totalCount, task.price)),
+    amountText: Num.text(payOfTask(task)),
     status: task.status,
     count: task.totalCount ?? Num.int(0),
     employeeName: `${employee?.firstName ?? ''} ${employee?.lastName ?? ''}`,

@@ -380,6 +380,34 @@ describe('ManagerTaskCubit review actions', () => {
     );
   });
 
+  it.each<[string, string, Num | undefined, Num]>([
+    ['4 at 12.5, not at the model price 150', '4', Num.real(12.5), Num.real(50)],
+    ['integers stay an integer', '10', Num.int(15), Num.int(150)],
+    ['a whole real price stays real', '3', Num.real(20), Num.real(60)],
+    ['a real count', '2,5', Num.real(12.5), Num.real(31.25)],
+    ['no operation price', '4', undefined, Num.int(0)],
+  ])(
+    'reviews %s: shown and sent as the same amount',
+    async (_case, accepted, operationPrice, amount) => {
+      const { cubit, updates } = setup();
+      cubit.setSelectedTask(
+        task(31, {
+          goodsProcedure: new GoodsProcedureEntity({ price: operationPrice }),
+          price: Num.real(150),
+          totalCount: Num.int(12),
+        }),
+      );
+      cubit.setAcceptedCount(accepted);
+      cubit.setDefectedCount('0');
+      expect(cubit.state.reviewAmount).toEqual(amount);
+
+      void cubit.updateTask();
+      await settle();
+      expect(updates[0].totalAmount).toEqual(amount);
+      expect(updates[0].price).toEqual(Num.real(150));
+    },
+  );
+
   it('sends 0 for what the task lacks and the current time for a missing created date', async () => {
     const { cubit, updates } = setup();
     cubit.setSelectedTask(new TaskSimpleEntity({}));

@@ -77,8 +77,11 @@ export class ManagerTaskState extends defineRecord<ManagerTaskStateFields>(
     return this.acceptedCount !== undefined && this.defectedCount !== undefined;
   }
 
-  /** What the accepted pieces earn: the sheet's "Конечная сумма" and the review's `totalAmount`. */
+  /**
+   * What the accepted pieces earn, at the task's operation price like every other pay figure:
+   * the sheet's "Конечная сумма" and the review's `totalAmount`.
+   */
   get reviewAmount(): Num {
-    return amountOf(this.acceptedCount, this.selectedTask.price);
+    return amountOf(this.acceptedCount, this.selectedTask.goodsProcedure?.price);
   }
 }

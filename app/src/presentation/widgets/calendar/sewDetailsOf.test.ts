@@ -56,7 +56,11 @@ describe('sewDetailsOf', () => {
       { totalAmount: Num.int(100), totalCount: undefined },
       { amountText: '100', expectedSumText: '0', count: Num.int(0) },
     ],
-    ['no amount', { totalAmount: undefined }, { amountText: '', expectedSumText: '0' }],
+    [
+      'no stored amount: the count at the operation price',
+      { totalAmount: undefined, price: Num.real(150) },
+      { amountText: '140.0', expectedSumText: '0' },
+    ],
     [
       'no goods, no operation, no status',
       { goods: undefined, goodsProcedure: undefined, status: undefined },

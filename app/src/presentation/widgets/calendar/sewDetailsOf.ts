@@ -1,5 +1,6 @@
 import { DatePattern, formatsIso } from '@/core/util/formats';
 import { Num } from '@/core/util/Num';
+import { payOfTask } from '@/domain/entity/payOfTask';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { type SewDetails } from '@/presentation/widgets/SewDetailsSheet';
 
@@ -21,7 +22,7 @@ export function sewDetailsOf(task: TaskSimpleEntity): SewDetails {
     dateText: formatsIso(task.createdDate, DatePattern.dateTime),
     modelText: task.goods?.name,
     operationText: task.goodsProcedure?.procedure?.name ?? '',
-    amountText: task.totalAmount == null ? '' : Num.text(task.totalAmount),
+    amountText: Num.text(payOfTask(task)),
     expectedSumText: getTotalAmount(task),
     status: task.status,
     count: task.totalCount ?? zero,
