@@ -121,7 +121,8 @@ describe('a new task’s money must be what the form computes', () => {
       'the smallest count, 0.001',
       () => ({ token: employee, body: formTask(tShirt, [0.001], null) }),
     ],
-    ...['2000-01-01T00:00:00Z', '2100-12-31T23:59:59.999Z'].map(
+    // The latest year's end is ahead of the backend's clock, which a new task may not be.
+    ...['2000-01-01T00:00:00Z'].map(
       (createdDate): [string, () => { token: string; body: unknown }] => [
         `a task dated ${createdDate}`,
         () => ({ token: employee, body: formTask(tShirt, [1], null, { createdDate }) }),

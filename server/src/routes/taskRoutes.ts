@@ -134,6 +134,13 @@ function replay(reply: FastifyReply, answer: string) {
   return reply.header('idempotent-replayed', 'true').type(JSON_TYPE).send(answer);
 }
 
+/**
+ * How far ahead of the backend's clock a new task may be dated. A phone's clock is set by hand
+ * often enough, and its time dates the task: a task dated next month would be paid next month.
+ * A few minutes cover phones that drift without covering a wrong day.
+ */
+export const CLOCK_AHEAD_LIMIT_MS = 10 * 60_000;
+
 const time = (text: string | null | undefined, field: string) =>
   text ? timeOf(text, field) : null;
 
@@ -277,6 +284,10 @@ export function taskRoutes(
         caller,
         body,
       );
+      if (values.createdAt > now() + CLOCK_AHEAD_LIMIT_MS)
+        throw badRequest(
+          `body/createdDate lies more than ${CLOCK_AHEAD_LIMIT_MS / 60_000} minutes ahead of the server's clock`,
+        );
       const details: TaskDetailValues[] = body.details.map((line, index) => {
         if (!characteristicIds.has(line.characteristicId)) {
           throw badRequest(
