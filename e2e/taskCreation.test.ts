@@ -200,6 +200,28 @@ test.describe('task creation', () => {
     await expect(countField(page, 'S')).toHaveValue('3');
   });
 
+  test('a phone whose clock is 31 days ahead cannot record a task and is told why', async ({
+    page,
+  }) => {
+    // Time flows as usual; only the phone's idea of the date is moved, once signed in.
+    await page.clock.install();
+    await openForm(page);
+    await pickModelAndOperation(page);
+    await typeLines(page);
+    await page.clock.setSystemTime(Date.now() + 31 * 24 * 60 * 60_000);
+
+    const answer = page.waitForResponse((response) => isCreate(response.request()));
+    await saveButton(page).click();
+
+    expect((await answer).status()).toBe(400);
+    await expect(
+      page.getByText('Проверьте дату и время на телефоне', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Задача создана')).toHaveCount(0);
+    await expect(countField(page, 'S')).toHaveValue('3');
+    await expect(saveButton(page)).toBeEnabled();
+  });
+
   test('the back arrow leaves the form without saving', async ({ page }) => {
     let attempts = 0;
     page.on('request', (request) => {

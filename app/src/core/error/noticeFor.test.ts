@@ -24,6 +24,21 @@ describe('noticeFor', () => {
     ],
     ['a time-out of a fetch-based client', { name: 'TimeoutError' }, 'noAnswer'],
     ['a status error of a fetch-based client', { response: { status: 500 } }, 'refused'],
+    [
+      'a task date the backend refused',
+      {
+        response: {
+          status: 400,
+          data: { statusCode: 400, message: 'body/createdDate lies more than 10 minutes ahead' },
+        },
+      },
+      'checkClock',
+    ],
+    [
+      'another field refused',
+      { response: { status: 400, data: { message: 'body/createdDateRange is bad' } } },
+      'refused',
+    ],
     ['a request called off', { name: 'AbortError' }, undefined],
     ['a number the workshop does not know', new UnknownNumberError(), 'unknownNumber'],
     ['anything else', new Error('boom'), 'refused'],

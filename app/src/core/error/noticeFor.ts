@@ -19,7 +19,17 @@ interface ErrorShape {
   message?: unknown;
   code?: unknown;
   kind?: unknown;
-  response?: { status?: unknown } | null;
+  response?: { status?: unknown; data?: unknown } | null;
+}
+
+/**
+ * The backend refused the date the phone's clock gave a task (a bad request naming
+ * `createdDate`): the client always sends the phone's own time, so the phone's clock is wrong.
+ */
+function refusesTaskDate(response: ErrorShape['response']): boolean {
+  if (response?.status !== 400) return false;
+  const message = (response.data as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && /\bcreatedDate\b/.test(message);
 }
 
 function shapeOf(error: unknown): ErrorShape {
@@ -74,6 +84,7 @@ export function noticeFor(error: unknown, context: NoticeContext): NoticeKind | 
   if (shape.kind === 'unknownNumber') return 'unknownNumber';
   const status = shape.response?.status;
   if (typeof status === 'number') {
+    if (refusesTaskDate(shape.response)) return 'checkClock';
     // A 401 that reaches the caller either ended the session (the refresh was refused) or came
     // back for a token just renewed, which is a refusal like any other.
     return status === 401 && context.signedOut ? 'sessionEnded' : 'refused';

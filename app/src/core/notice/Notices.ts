@@ -7,7 +7,8 @@ export type NoticeKind =
   | 'tooManyAttempts'
   | 'sessionEnded'
   | 'noShell'
-  | 'unknownNumber';
+  | 'unknownNumber'
+  | 'checkClock';
 
 export interface Notice {
   /** Tells two posts of the same kind apart, so the host knows a new one from the one it shows. */

@@ -11,6 +11,7 @@ const texts: Readonly<Record<NoticeKind, string>> = {
   sessionEnded: 'Сессия истекла. Войдите снова',
   noShell: 'Этот аккаунт не может работать в приложении',
   unknownNumber: 'Этот номер не зарегистрирован. Обратитесь к менеджеру цеха',
+  checkClock: 'Проверьте дату и время на телефоне',
 };
 
 /** How long a notice stays unless it is tapped away. */
