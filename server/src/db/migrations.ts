@@ -262,4 +262,54 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX task_create_keys_created ON task_create_keys(created_at);
   `,
+  // Most searches name no goods or operation: their counts come from this coarser table, a few
+  // rows per workshop, day and employee, kept and bounded the same way.
+  `
+  CREATE TABLE task_day_counts (
+    contractor_id INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    employee_id INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    min_id INTEGER NOT NULL,
+    max_id INTEGER NOT NULL,
+    PRIMARY KEY (contractor_id, day, status, employee_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX task_day_counts_employee
+    ON task_day_counts(employee_id, day, status, contractor_id, n, min_id, max_id);
+
+  CREATE TRIGGER tasks_day_counted_in AFTER INSERT ON tasks BEGIN
+    INSERT INTO task_day_counts VALUES (
+      NEW.contractor_id, NEW.created_at / 86400000 - (NEW.created_at % 86400000 < 0), NEW.status,
+      NEW.employee_id, 1, NEW.id, NEW.id)
+    ON CONFLICT DO UPDATE SET n = n + 1, min_id = min(min_id, excluded.min_id), max_id = max(max_id, excluded.max_id);
+  END;
+
+  CREATE TRIGGER tasks_day_counted_out AFTER DELETE ON tasks BEGIN
+    UPDATE task_day_counts SET n = n - 1
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id;
+    DELETE FROM task_day_counts
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND n = 0;
+  END;
+
+  CREATE TRIGGER tasks_day_counted_again
+  AFTER UPDATE OF contractor_id, created_at, status, employee_id ON tasks BEGIN
+    UPDATE task_day_counts SET n = n - 1
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id;
+    DELETE FROM task_day_counts
+    WHERE contractor_id = OLD.contractor_id AND day = OLD.created_at / 86400000 - (OLD.created_at % 86400000 < 0)
+      AND status = OLD.status AND employee_id = OLD.employee_id AND n = 0;
+    INSERT INTO task_day_counts VALUES (
+      NEW.contractor_id, NEW.created_at / 86400000 - (NEW.created_at % 86400000 < 0), NEW.status,
+      NEW.employee_id, 1, NEW.id, NEW.id)
+    ON CONFLICT DO UPDATE SET n = n + 1, min_id = min(min_id, excluded.min_id), max_id = max(max_id, excluded.max_id);
+  END;
+
+  INSERT INTO task_day_counts
+  SELECT contractor_id, day, status, employee_id, sum(n), min(min_id), max(max_id)
+  FROM task_counts GROUP BY 1, 2, 3, 4;
+  `,
 ];

@@ -181,8 +181,11 @@ describe('the plans of task searches', () => {
           [at('2025-02-28T18:00:00Z'), at('2025-03-14T15:30:00Z')],
           [at('2025-03-05T03:00:00Z'), null],
         ].flatMap(([from, to]) =>
-          (['ASC', 'DESC'] as const).map((direction) =>
-            search({ employeeId, status, search: text, from, to, direction }),
+          (['ASC', 'DESC'] as const).flatMap((direction) =>
+            [false, true].map((goodsNamed) => ({
+              query: search({ employeeId, status, search: text, from, to, direction }),
+              goodsNamed,
+            })),
           ),
         ),
       ),
@@ -191,22 +194,24 @@ describe('the plans of task searches', () => {
 
   // Sorting the matches in a temporary B-tree reads and sorts every one of them, however few
   // the page shows; reading the tasks table itself instead of an index reads every task.
-  it.each(shapes.map((query) => [JSON.stringify({ ...query, page: undefined }), query] as const))(
-    'reads %s from indexes, in order',
-    (_, query) => {
-      const plan = searchPlan(query);
-      expect(plan).not.toBeNull();
-      if (plan === null) return;
-      for (const statement of [plan.counted, ...plan.edges, plan.page(1n, 100n)]) {
-        const steps = (
-          db.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(statement.params) as {
-            detail: string;
-          }[]
-        ).map((row) => row.detail);
-        expect(
-          steps.filter((step) => /TEMP B-TREE|^SCAN (t|c|tasks|task_counts)\b/.test(step)),
-        ).toEqual([]);
-      }
-    },
-  );
+  it.each(
+    shapes.map(
+      ({ query, goodsNamed }) =>
+        [JSON.stringify({ ...query, page: undefined, goodsNamed }), query, goodsNamed] as const,
+    ),
+  )('reads %s from indexes, in order', (_, query, goodsNamed) => {
+    const plan = searchPlan(query, goodsNamed);
+    expect(plan).not.toBeNull();
+    if (plan === null) return;
+    for (const statement of [plan.counted, ...plan.edges, plan.page(1n, 100n)]) {
+      const steps = (
+        db.prepare(`EXPLAIN QUERY PLAN ${statement.sql}`).all(statement.params) as {
+          detail: string;
+        }[]
+      ).map((row) => row.detail);
+      expect(
+        steps.filter((step) => /TEMP B-TREE|^SCAN (t|c|tasks|task_counts)\b/.test(step)),
+      ).toEqual([]);
+    }
+  });
 });

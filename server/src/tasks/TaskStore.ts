@@ -154,16 +154,25 @@ export interface SearchPlan {
   page(low: bigint, high: bigint): SqlStatement;
 }
 
-/** What a search filters by besides its period; task rows and count rows name these columns alike. */
-function keyFilter(query: TaskSearch, alias: string): string {
+/**
+ * What a search filters by besides its period; task rows and count rows name these columns alike.
+ * `goodsNamed` says whether the search text is found in any goods or operation name: when it is
+ * not, only the employees' names can match.
+ */
+function keyFilter(query: TaskSearch, alias: string, goodsNamed: boolean): string {
   const where = [`${alias}.contractor_id = @contractorId`];
   if (query.employeeId !== null) where.push(`${alias}.employee_id = @employeeId`);
   if (query.status !== null) where.push(`${alias}.status = @status`);
   if (query.search !== null) {
     // The name tables are small: matching them first leaves integer lookups for the rest.
-    where.push(`(${alias}.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)
+    const byName = `${alias}.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)`;
+    where.push(
+      goodsNamed
+        ? `(${byName}
       OR ${alias}.goods_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0)
-      OR ${alias}.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`);
+      OR ${alias}.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`
+        : byName,
+    );
   }
   return where.join(' AND ');
 }
@@ -173,7 +182,7 @@ function keyFilter(query: TaskSearch, alias: string): string {
  * match read from the tasks would cost a read of each of them: the whole days of the period are
  * counted from task_counts instead, and only the partial days at its ends from the tasks.
  */
-export function searchPlan(query: TaskSearch): SearchPlan | null {
+export function searchPlan(query: TaskSearch, goodsNamed: boolean): SearchPlan | null {
   const { from, to } = query;
   if (from !== null && to !== null && from > to) return null;
   const base = {
@@ -205,10 +214,13 @@ export function searchPlan(query: TaskSearch): SearchPlan | null {
     ...(firstDay === null ? [] : ['c.day >= @firstDay']),
     ...(lastDay === null ? [] : ['c.day <= @lastDay']),
   ];
+  // The finer counts only for a search that a goods or operation name matches.
+  const byGoods = query.search !== null && goodsNamed;
   const counted = {
     sql: `SELECT coalesce(sum(${whole.length ? `CASE WHEN ${whole.join(' AND ')} THEN c.n END` : 'c.n'}), 0) AS n,
                  min(c.min_id) AS low, max(c.max_id) AS high
-          FROM task_counts c WHERE ${[keyFilter(query, 'c'), ...days].join(' AND ')}`,
+          FROM ${byGoods ? 'task_counts' : 'task_day_counts'} c
+          WHERE ${[keyFilter(query, 'c', goodsNamed), ...days].join(' AND ')}`,
     params: { ...base, wholeFrom, wholeTo, firstDay, lastDay },
   };
 
@@ -229,7 +241,7 @@ export function searchPlan(query: TaskSearch): SearchPlan | null {
   }
   const edges = partial.map(([edgeFrom, edgeTo]) => ({
     sql: `SELECT count(*) FROM tasks t
-          WHERE ${keyFilter(query, 't')} AND t.created_at >= @edgeFrom AND t.created_at <= @edgeTo`,
+          WHERE ${keyFilter(query, 't', goodsNamed)} AND t.created_at >= @edgeFrom AND t.created_at <= @edgeTo`,
     params: { ...base, edgeFrom, edgeTo },
   }));
 
@@ -243,7 +255,7 @@ export function searchPlan(query: TaskSearch): SearchPlan | null {
     sql: `${SELECT_TASK}
       WHERE t.id IN (
         SELECT t.id FROM tasks t
-        WHERE ${[keyFilter(query, 't'), ...period].join(' AND ')} AND t.id >= @low AND t.id <= @high
+        WHERE ${[keyFilter(query, 't', goodsNamed), ...period].join(' AND ')} AND t.id >= @low AND t.id <= @high
         ORDER BY t.id ${direction} LIMIT @limit OFFSET @offset)
       ORDER BY t.id ${direction}`,
     params: { ...base, from, to, low, high, limit: query.page.limit, offset: query.page.offset },
@@ -267,7 +279,12 @@ export class TaskStore {
   }
 
   private searchNow(query: TaskSearch): { totalCount: number; result: TaskSimple[] } {
-    const plan = searchPlan(query);
+    const goodsNamed =
+      query.search !== null &&
+      this.statement('SELECT EXISTS (SELECT 1 FROM goods WHERE instr(name_lc, ?) > 0)')
+        .pluck()
+        .get(query.search) === 1n;
+    const plan = searchPlan(query, goodsNamed);
     if (plan === null) return { totalCount: 0, result: [] };
     const counted = this.statement(plan.counted.sql).get(plan.counted.params) as {
       n: Int;
