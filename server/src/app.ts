@@ -12,6 +12,7 @@ import { CatalogueStore } from './catalogue/CatalogueStore';
 import { openDatabase } from './db/openDatabase';
 import { errorBody, HttpError } from './http/HttpError';
 import { JsonSyntaxError, parseJsonWithKinds, writeJson } from './http/json';
+import { ReadTurns } from './http/ReadTurns';
 import { PeopleStore } from './people/PeopleStore';
 import { authRoutes } from './routes/authRoutes';
 import { taskRoutes } from './routes/taskRoutes';
@@ -192,7 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         request.caller = await sessions.authenticate(request.headers.authorization);
       });
       workshopRoutes(api, { people, catalogue });
-      taskRoutes(api, { tasks, summary, catalogue, people, now });
+      taskRoutes(api, { tasks, summary, reads: new ReadTurns(), catalogue, people, now });
     },
     { prefix: '/api' },
   );

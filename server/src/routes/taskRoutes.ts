@@ -3,6 +3,7 @@ import type { Caller } from '../auth/SessionService';
 import type { CatalogueStore } from '../catalogue/CatalogueStore';
 import { badRequest, forbidden, notFound } from '../http/HttpError';
 import { writeJson } from '../http/json';
+import type { ReadTurns } from '../http/ReadTurns';
 import {
   changeStatusBody,
   createTaskBody,
@@ -81,6 +82,8 @@ interface CreateBody extends TaskBody {
 interface Deps {
   tasks: TaskStore;
   summary: TaskSummary;
+  /** Searches and summaries wait for these, so that writes need not wait for every one queued. */
+  reads: ReadTurns;
   catalogue: CatalogueStore;
   people: PeopleStore;
   now: () => number;
@@ -146,7 +149,7 @@ const time = (text: string | null | undefined, field: string) =>
 
 export function taskRoutes(
   app: FastifyInstance,
-  { tasks, summary, catalogue, people, now }: Deps,
+  { tasks, summary, reads, catalogue, people, now }: Deps,
 ): void {
   /**
    * The goods, operation and people a task names, checked against the caller's workshop. The
@@ -245,23 +248,27 @@ export function taskRoutes(
     async (request) => {
       const { filters, sorting } = request.body;
       const { page, echo } = pagingOf(request.body.paging);
-      const found = tasks.search({
+      const query = {
         ...filterOf(request.caller, filters),
         direction: sorting.sortDirection,
         page,
-      });
-      return { ...found, paging: echo };
+      };
+      await reads.turn();
+      return { ...tasks.search(query), paging: echo };
     },
   );
 
   app.post<{ Body: SummaryBody }>(
     '/employee-task/summary',
     { schema: { body: taskSummaryBody } },
-    async (request) =>
-      summary.summarise({
+    async (request) => {
+      const query = {
         ...filterOf(request.caller, request.body.filters),
         utcOffsetMinutes: request.body.utcOffsetMinutes ?? 0,
-      }),
+      };
+      await reads.turn();
+      return summary.summarise(query);
+    },
   );
 
   app.post<{ Body: CreateBody }>(
