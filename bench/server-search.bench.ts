@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { searchBody } from '../server/src/testing/testServer';
 import { seededDatabase } from './support/benchDatabase';
+import { phone } from './support/httpClient';
 import { recordStatements, replay } from './support/statementLog';
 
 const SIZES = process.env.BENCH_TASKS ? [Number(process.env.BENCH_TASKS)] : [100_000, 1_000_000];
@@ -233,22 +234,30 @@ async function measureLoad(databaseFile: string): Promise<boolean> {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token[c.who]}` },
       body: JSON.stringify(c.body),
     }));
+    // Each client is a phone with a connection of its own, opened before the timing starts.
+    const phones = await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        const send = phone();
+        await send('GET', `${base}/health`, {});
+        return send;
+      }),
+    );
     const times: number[] = [];
     let failures = 0;
     const deadline = performance.now() + LOAD_SECONDS * 1000;
     const started = performance.now();
     await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, client) => {
+      phones.map(async (send, client) => {
         for (let i = client; performance.now() < deadline; i++) {
           const { headers, body } = cases[i % cases.length];
           const sent = performance.now();
-          const response = await fetch(`${base}/api/employee-task/doSearch`, {
-            method: 'POST',
+          const { status } = await send(
+            'POST',
+            `${base}/api/employee-task/doSearch`,
             headers,
             body,
-          });
-          await response.text();
-          if (response.status === 200) times.push(performance.now() - sent);
+          );
+          if (status === 200) times.push(performance.now() - sent);
           else failures++;
         }
       }),
