@@ -80,7 +80,7 @@ window.bench = {
     const repository = {
       fetchTasksList: () => new Promise((resolve) => { answer = () => resolve(right(list)); }),
     };
-    const cubit = new MainSewCubit(repository, { userStorage: () => ({ getUserId: async () => 1 }) });
+    const cubit = new MainSewCubit({ execute: () => repository.fetchTasksList() }, { getUserId: async () => 1 });
     const root = createRoot(container);
     mounted = root;
 

@@ -58,7 +58,11 @@ export class RegisterModule {
   }
 
   /** A bare client with the body transformer and a logger of its own. */
-  clientFactory(baseUrl: string, parser: BackgroundJsonParser): KyHttpClient {
-    return createHttpClient({ baseUrl, parser, logger: this.requestLogger() });
+  clientFactory(
+    baseUrl: string,
+    parser: BackgroundJsonParser,
+    logger: LoggingInterceptor,
+  ): KyHttpClient {
+    return createHttpClient({ baseUrl, parser, logger });
   }
 }

@@ -171,7 +171,10 @@ async function register(
     () => new BackgroundJsonParser(workerJsonDecoder, JsonCodec.encode),
   );
   locator.registerLazySingleton(ReachabilityProbeToken, () => capacitorReachability);
-  locator.registerLazySingleton(NetworkCheckerToken, () => new NetworkChecker());
+  locator.registerLazySingleton(
+    NetworkCheckerToken,
+    () => new NetworkChecker(locator.get(ReachabilityProbeToken)),
+  );
   locator.registerLazySingleton(LoggingInterceptorToken, () => module.requestLogger());
   locator.registerLazySingleton(ConnectionStatusToken, () => new NetworkStatusWatch());
   await locator.registerLazySingletonAsync(BaseUrlToken, () => module.baseUrl(), {
@@ -200,7 +203,12 @@ async function register(
     withNotices(repository, locator.get(FailureReporterToken));
   locator.registerFactory(
     HttpClientToken,
-    () => module.clientFactory(locator.get(BaseUrlToken), locator.get(BackgroundJsonParserToken)),
+    () =>
+      module.clientFactory(
+        locator.get(BaseUrlToken),
+        locator.get(BackgroundJsonParserToken),
+        locator.get(LoggingInterceptorToken),
+      ),
     { instanceName: clientFactoryName },
   );
   // The stores and the refresh service are asked for on each use: the refresh sends its own

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkChecker } from '@/config/network/NetworkChecker';
+import { capacitorReachability } from '@/config/network/ReachabilityProbe';
 
 describe('NetworkChecker', () => {
   it.each([true, false])('answers what the probe reports (%s)', async (connected) => {
@@ -10,6 +11,6 @@ describe('NetworkChecker', () => {
 
   it('lets requests through where the platform probe cannot answer', async () => {
     // Node has neither the native plugin nor a browser's navigator.onLine.
-    expect(await new NetworkChecker().isConnected()).toBe(true);
+    expect(await new NetworkChecker(capacitorReachability).isConnected()).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { type INetworkChecker } from '@/core/network/INetworkChecker';
-import { capacitorReachability, type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
+import { type ReachabilityProbe } from '@/config/network/ReachabilityProbe';
 
 /** The connectivity check every repository operation makes before it sends anything. */
 export class NetworkChecker implements INetworkChecker {
-  constructor(private readonly probe: ReachabilityProbe = capacitorReachability) {}
+  constructor(private readonly probe: ReachabilityProbe) {}
 
   isConnected(): Promise<boolean> {
     return this.probe.isConnected();

@@ -37,10 +37,11 @@ function setup(now = new Date(2024, 4, 15, 15, 0)) {
       new Promise<Answer>((answer, fail) => calls.push({ params, answer, fail })),
   };
   const clock = { now };
-  const cubit = new HistoryPageCubit(useCase, {
-    userStorage: () => ({ getContractorId: async () => 7 }),
-    clock: () => clock.now,
-  });
+  const cubit = new HistoryPageCubit(
+    useCase,
+    { getContractorId: async () => 7 },
+    { clock: () => clock.now },
+  );
   const states: HistoryPageState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   /** Lets the contractor id be read, so the load reaches the use case. */

@@ -5,8 +5,6 @@ import { AppConstants } from '@/core/util/AppConstants';
 import { Days } from '@/core/util/Days';
 import { type SortDirection } from '@/core/util/SortDirection';
 import { type Status } from '@/core/util/Status';
-import { serviceLocator } from '@/config/di/ServiceLocator';
-import { UserStorageToken } from '@/config/di/tokens';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { FiltersParams } from '@/domain/params/FiltersParams';
@@ -19,9 +17,8 @@ import { HistoryPageState } from '@/presentation/history/HistoryPageState';
 /** Tasks per page: a season of history would not fit a cheap phone's memory in one answer. */
 export const historyPageSize = 50;
 
-/** Where the contractor id and the time come from; the locator's and the system's unless a test says otherwise. */
+/** The clock of the history; the phone's unless a test says otherwise. */
 export interface HistoryPageCubitEnvironment {
-  userStorage?: () => Pick<IUserStorage, 'getContractorId'>;
   clock?: () => Date;
 }
 
@@ -83,7 +80,6 @@ interface HistoryQuery {
  * from the clock at each apply, so a phone left open overnight does not keep yesterday.
  */
 export class HistoryPageCubit extends Cubit<HistoryPageState> {
-  private readonly userStorage: () => Pick<IUserStorage, 'getContractorId'>;
   private readonly clock: () => Date;
   private readonly paging = new PagedLoader({
     load: (query: HistoryQuery, page: number) => this.load(query, page),
@@ -92,10 +88,10 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
 
   constructor(
     private readonly tasksListUseCase: BaseUseCase<TasksListEntity, TasksSearchParams>,
+    private readonly userStorage: Pick<IUserStorage, 'getContractorId'>,
     environment: HistoryPageCubitEnvironment = {},
   ) {
     super(HistoryPageState.initial());
-    this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.clock = environment.clock ?? (() => new Date());
   }
 
@@ -173,7 +169,7 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
 
   /** One page of the workshop's tasks of the query, or nothing when the load failed. */
   private async load(query: HistoryQuery, page: number): Promise<TasksListEntity | undefined> {
-    const contractorId = await this.userStorage().getContractorId();
+    const contractorId = await this.userStorage.getContractorId();
     const result = await this.tasksListUseCase.execute(
       new TasksSearchParams({
         paging: new PagingParams({ page, limit: historyPageSize }),

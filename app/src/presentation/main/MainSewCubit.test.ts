@@ -7,6 +7,7 @@ import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { type TasksSearchParams } from '@/domain/params/TasksSearchParams';
 import { type TasksRepository } from '@/domain/repository/TasksRepository';
+import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { MainSewCubit } from '@/presentation/main/MainSewCubit';
 import { type MainSewState } from '@/presentation/main/MainSewState';
 
@@ -52,10 +53,11 @@ function setup({ total = 0, now = at(2025, 3, 5, 14, 7) } = {}) {
     deleteTask: unused,
     updateTask: unused,
   };
-  const cubit = new MainSewCubit(repository, {
-    clock: () => clockNow,
-    userStorage: () => ({ getUserId: async () => 7 }),
-  });
+  const cubit = new MainSewCubit(
+    new TasksListUseCase(repository),
+    { getUserId: async () => 7 },
+    { clock: () => clockNow },
+  );
   const states: MainSewState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return {

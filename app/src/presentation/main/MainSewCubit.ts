@@ -1,19 +1,16 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { Days } from '@/core/util/Days';
 import { type Period, Periods } from '@/core/util/Periods';
 import { SortDirection } from '@/core/util/SortDirection';
-import { serviceLocator } from '@/config/di/ServiceLocator';
-import { UserStorageToken } from '@/config/di/tokens';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { FiltersParams } from '@/domain/params/FiltersParams';
 import { PagingParams } from '@/domain/params/PagingParams';
 import { SortingParams } from '@/domain/params/SortingParams';
 import { TasksSearchParams } from '@/domain/params/TasksSearchParams';
-import { type TasksRepository } from '@/domain/repository/TasksRepository';
 import { type IUserStorage } from '@/domain/storage/IUserStorage';
-import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { type ReloadableTaskList } from '@/presentation/app/OnScreenLists';
 import { MainSewState, type MainSewStateFields } from '@/presentation/main/MainSewState';
 
@@ -23,10 +20,9 @@ const shortestSearch = 3;
 
 export type MainSewUserStorage = Pick<IUserStorage, 'getUserId'>;
 
-/** The clock and session store of the feed; the phone's and the locator's unless a test says otherwise. */
+/** The clock of the feed; the phone's unless a test says otherwise. */
 export interface MainSewCubitEnvironment {
   clock?: () => Date;
-  userStorage?: () => MainSewUserStorage;
 }
 
 /** What the list on screen was loaded for; its next pages must continue that, not a newer text. */
@@ -40,9 +36,7 @@ interface FeedQuery {
  * loaded in pages of 50, highest id first. A failed load changes no list.
  */
 export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskList {
-  private readonly tasksListUseCase: TasksListUseCase;
   private readonly clock: () => Date;
-  private readonly userStorage: () => MainSewUserStorage;
   private readonly paging = new PagedLoader({
     load: (query: FeedQuery, page: number) => this.fetch(query, page),
     keyOf: (task: TaskSimpleEntity) => task.id,
@@ -53,12 +47,14 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
    */
   private followsToday = true;
 
-  constructor(repository: TasksRepository, environment: MainSewCubitEnvironment = {}) {
+  constructor(
+    private readonly tasksListUseCase: BaseUseCase<TasksListEntity, TasksSearchParams>,
+    private readonly userStorage: MainSewUserStorage,
+    environment: MainSewCubitEnvironment = {},
+  ) {
     const clock = environment.clock ?? (() => new Date());
     super(MainSewState.initial(clock()));
     this.clock = clock;
-    this.tasksListUseCase = new TasksListUseCase(repository);
-    this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
   }
 
   /**
@@ -180,7 +176,7 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
 
   /** One page of the employee's own tasks, or nothing when the load failed. */
   private async fetch(query: FeedQuery, page: number): Promise<TasksListEntity | undefined> {
-    const employeeId = await this.userStorage().getUserId();
+    const employeeId = await this.userStorage.getUserId();
     const answer = await this.tasksListUseCase.execute(
       new TasksSearchParams({
         paging: new PagingParams({ page, limit: pageSize }),

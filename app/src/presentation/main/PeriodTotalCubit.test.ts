@@ -7,6 +7,7 @@ import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { type TasksSummaryEntity } from '@/domain/entity/TasksSummaryEntity';
 import { type TasksSummaryParams } from '@/domain/params/TasksSummaryParams';
 import { type TasksRepository } from '@/domain/repository/TasksRepository';
+import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
 import { MainSewCubit } from '@/presentation/main/MainSewCubit';
 import { PeriodTotalCubit, type PeriodTotalState } from '@/presentation/main/PeriodTotalCubit';
 import { summary, totals } from '@/presentation/analytics/testing/summaries';
@@ -33,10 +34,11 @@ function setup() {
   };
   const asked: TasksSummaryParams[] = [];
   const answers: ReturnType<typeof deferred<Answer>>[] = [];
-  const feed = new MainSewCubit(tasks, {
-    clock: () => now,
-    userStorage: () => ({ getUserId: async () => 7 }),
-  });
+  const feed = new MainSewCubit(
+    new TasksListUseCase(tasks),
+    { getUserId: async () => 7 },
+    { clock: () => now },
+  );
   const total = new PeriodTotalCubit(
     {
       fetchTasksSummary: (params) => {

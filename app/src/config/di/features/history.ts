@@ -1,5 +1,5 @@
 import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
-import { TasksListUseCaseToken } from '@/config/di/tokens';
+import { TasksListUseCaseToken, UserStorageToken } from '@/config/di/tokens';
 import { HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
 
 export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCubit');
@@ -8,6 +8,6 @@ export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCub
 export function registerHistory(locator: ServiceLocator): void {
   locator.registerFactory(
     HistoryPageCubitToken,
-    () => new HistoryPageCubit(locator.get(TasksListUseCaseToken)),
+    () => new HistoryPageCubit(locator.get(TasksListUseCaseToken), locator.get(UserStorageToken)),
   );
 }

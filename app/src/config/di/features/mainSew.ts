@@ -1,5 +1,5 @@
 import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
-import { TasksRepositoryToken } from '@/config/di/tokens';
+import { TasksListUseCaseToken, UserStorageToken } from '@/config/di/tokens';
 import { MainSewCubit } from '@/presentation/main/MainSewCubit';
 
 export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');
@@ -8,6 +8,6 @@ export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');
 export function registerMainSew(locator: ServiceLocator): void {
   locator.registerFactory(
     MainSewCubitToken,
-    () => new MainSewCubit(locator.get(TasksRepositoryToken)),
+    () => new MainSewCubit(locator.get(TasksListUseCaseToken), locator.get(UserStorageToken)),
   );
 }
