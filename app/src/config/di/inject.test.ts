@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddTaskPageCubitToken } from '@/config/di/features/addTask';
-import { EmployeesCubitToken } from '@/config/di/features/employees';
-import { HistoryPageCubitToken } from '@/config/di/features/history';
-import { MainSewCubitToken } from '@/config/di/features/mainSew';
-import { ManagerTaskCubitToken } from '@/config/di/features/managerTask';
+import {
+  AddTaskPageCubitToken,
+  EmployeesCubitToken,
+  HistoryPageCubitToken,
+  MainSewCubitToken,
+  ManagerTaskCubitToken,
+} from '@/config/di/tokens';
 import { inject, registrationDone } from '@/config/di/inject';
 import { RegisterModule } from '@/config/di/RegisterModule';
 import { type Token, serviceLocator } from '@/config/di/ServiceLocator';

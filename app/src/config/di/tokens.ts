@@ -43,6 +43,13 @@ import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 import { type Notices } from '@/core/notice/Notices';
 import { type ConnectionStatus } from '@/core/network/ConnectionStatus';
 import { type FailureReporter } from '@/config/notices/FailureReporter';
+import { type AddTaskPageCubit } from '@/presentation/add_task/AddTaskPageCubit';
+import { type TasksSummaryRepository } from '@/domain/repository/TasksSummaryRepository';
+import { type PeriodTotalCubit } from '@/presentation/main/PeriodTotalCubit';
+import { type EmployeesCubit } from '@/presentation/employees/EmployeesCubit';
+import { type HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
+import { type MainSewCubit } from '@/presentation/main/MainSewCubit';
+import { type ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
 
 // One token per registered type, in the order the composition root registers them. Interfaces
 // are the keys: whoever asks for a repository or data source gets its implementation.
@@ -113,3 +120,14 @@ export const NoticesToken = new Token<Notices>('Notices');
 export const FailureReporterToken = new Token<FailureReporter>('FailureReporter');
 /** The device's connection as it changes: the offline banner and the reload on reconnect. */
 export const ConnectionStatusToken = new Token<ConnectionStatus>('ConnectionStatus');
+
+/** The state holders of the features fetched after sign-in, and what only they use. */
+export const AddTaskPageCubitToken = new Token<AddTaskPageCubit>('AddTaskPageCubit');
+export const TasksSummaryRepositoryToken = new Token<TasksSummaryRepository>(
+  'TasksSummaryRepository',
+);
+export const PeriodTotalCubitToken = new Token<PeriodTotalCubit>('PeriodTotalCubit');
+export const EmployeesCubitToken = new Token<EmployeesCubit>('EmployeesCubit');
+export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCubit');
+export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');
+export const ManagerTaskCubitToken = new Token<ManagerTaskCubit>('ManagerTaskCubit');

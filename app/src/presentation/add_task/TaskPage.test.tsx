@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AddTaskPageCubitToken } from '@/config/di/features/addTask';
+import { AddTaskPageCubitToken } from '@/config/di/tokens';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AppRouter } from '@/config/navigation/AppRouter';
 import { AuthGuard } from '@/config/navigation/AuthGuard';

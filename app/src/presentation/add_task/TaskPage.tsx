@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { AddTaskPageCubitToken } from '@/config/di/features/addTask';
+import { AddTaskPageCubitToken } from '@/config/di/tokens';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { useStackPage } from '@/config/navigation/StackPageContext';
 import { useCubit } from '@/core/cubit/useCubit';

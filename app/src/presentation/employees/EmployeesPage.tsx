@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCubit } from '@/core/cubit/useCubit';
-import { EmployeesCubitToken } from '@/config/di/features/employees';
+import { EmployeesCubitToken } from '@/config/di/tokens';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { useStackPage } from '@/config/navigation/StackPageContext';
 import { type EmployeeEntity } from '@/domain/entity/EmployeeEntity';

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { useCubit } from '@/core/cubit/useCubit';
 import { type Status, statusValues } from '@/core/util/Status';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { HistoryPageCubitToken } from '@/config/di/features/history';
+import { HistoryPageCubitToken } from '@/config/di/tokens';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';

@@ -9,9 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
-import { ManagerTaskCubitToken } from '@/config/di/features/managerTask';
+import { ManagerTaskCubitToken, OnScreenListsToken } from '@/config/di/tokens';
 import { serviceLocator } from '@/config/di/ServiceLocator';
-import { OnScreenListsToken } from '@/config/di/tokens';
 import { TaskRoute, TaskRouteArgs } from '@/config/navigation/routes';
 import { useStackPage } from '@/config/navigation/StackPageContext';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';

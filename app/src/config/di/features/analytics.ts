@@ -1,18 +1,14 @@
-import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
 import {
   FailureReporterToken,
   ITasksDataSourceToken,
   NetworkCheckerToken,
+  TasksSummaryRepositoryToken,
+  PeriodTotalCubitToken,
 } from '@/config/di/tokens';
 import { withNotices } from '@/config/notices/withNotices';
 import { TasksSummaryRepositoryImpl } from '@/data/repository/TasksSummaryRepositoryImpl';
-import { type TasksSummaryRepository } from '@/domain/repository/TasksSummaryRepository';
 import { PeriodTotalCubit } from '@/presentation/main/PeriodTotalCubit';
-
-export const TasksSummaryRepositoryToken = new Token<TasksSummaryRepository>(
-  'TasksSummaryRepository',
-);
-export const PeriodTotalCubitToken = new Token<PeriodTotalCubit>('PeriodTotalCubit');
 
 /** Pay summaries: their repository, told of failures like the others, and the screens' state holders. */
 export function registerAnalytics(locator: ServiceLocator): void {

@@ -1,8 +1,6 @@
-import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
-import { EmployeeUseCaseToken } from '@/config/di/tokens';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
+import { EmployeeUseCaseToken, EmployeesCubitToken } from '@/config/di/tokens';
 import { EmployeesCubit } from '@/presentation/employees/EmployeesCubit';
-
-export const EmployeesCubitToken = new Token<EmployeesCubit>('EmployeesCubit');
 
 /** The employees directory: a new state holder for each directory page. */
 export function registerEmployees(locator: ServiceLocator): void {

@@ -1,8 +1,6 @@
-import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
-import { TasksListUseCaseToken, UserStorageToken } from '@/config/di/tokens';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
+import { TasksListUseCaseToken, UserStorageToken, HistoryPageCubitToken } from '@/config/di/tokens';
 import { HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
-
-export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCubit');
 
 /** The history screen's state holder: a new one for each screen. */
 export function registerHistory(locator: ServiceLocator): void {

@@ -1,8 +1,6 @@
-import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
-import { TasksListUseCaseToken, UserStorageToken } from '@/config/di/tokens';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
+import { TasksListUseCaseToken, UserStorageToken, MainSewCubitToken } from '@/config/di/tokens';
 import { MainSewCubit } from '@/presentation/main/MainSewCubit';
-
-export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');
 
 /** The employee feed: a new state holder for every screen that asks. */
 export function registerMainSew(locator: ServiceLocator): void {

@@ -1,14 +1,13 @@
-import { type ServiceLocator, Token } from '@/config/di/ServiceLocator';
+import { type ServiceLocator } from '@/config/di/ServiceLocator';
 import {
   ChangeTaskStatusUseCaseToken,
   DeleteTaskUseCaseToken,
   TasksListUseCaseToken,
   UpdateTaskUseCaseToken,
   UserStorageToken,
+  ManagerTaskCubitToken,
 } from '@/config/di/tokens';
 import { ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
-
-export const ManagerTaskCubitToken = new Token<ManagerTaskCubit>('ManagerTaskCubit');
 
 /** The manager's review list: a new state holder for each screen that asks. */
 export function registerManagerTask(locator: ServiceLocator): void {
