@@ -85,6 +85,22 @@ export default tseslint.config(
               from: [`${src}/data`],
               message: 'Screens reach data only through use cases and the locator.',
             },
+            {
+              target: `${src}/presentation`,
+              from: `${src}/config`,
+              // The theme and the update prompt belong to the app's root; the state holders know
+              // of the one way a session ends only by its type.
+              except: [
+                './di/ServiceLocator.ts',
+                './di/tokens.ts',
+                './navigation',
+                './theme',
+                './pwa',
+                './session/SessionEnd.ts',
+              ],
+              message:
+                'Screens take what they need from the locator and navigation; the rest of config is wiring.',
+            },
           ],
         },
       ],
