@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { createTaskAsManager, watchTokens } from './support/backend';
 import { demo, signIn } from './support/session';
 
-test.use({ baseURL: process.env.E2E_BASE_URL });
+test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 
 const bishkekOffsetMs = 6 * 60 * 60 * 1000;
 
@@ -132,6 +132,62 @@ test.describe('history', () => {
     await rowWithAmount(page, inWeek.amount).click();
     await expect(detailLine(page, 'Дата задачи:', `${bishkekDay(thisWeek)}, 00:30`)).toBeVisible();
     await expect(detailLine(page, 'Статус:', 'отклонен')).toBeVisible();
+  });
+
+  test('shows the applied period above the list; its cross and "Сбросить" bring back every task', async ({
+    page,
+  }) => {
+    const tokens = watchTokens(page);
+    await signIn(page, demo.manager);
+    const { accessToken } = await tokens.latest();
+    const salt = Date.now() % 400;
+    const thisMonth = await createTaskAsManager(accessToken, {
+      createdDate: bishkekTime(0, 0, 10),
+      status: 'REJECTED',
+      count: 611 + salt,
+    });
+    // Forty days back is before the first of this month whatever today is.
+    const older = await createTaskAsManager(accessToken, {
+      createdDate: bishkekTime(-40, 12, 0),
+      status: 'REJECTED',
+      count: 613 + salt,
+    });
+    const today = new Date(Date.now() + bishkekOffsetMs);
+    const first = new Date(
+      Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1) - bishkekOffsetMs,
+    );
+    const last = new Date(
+      Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0) - bishkekOffsetMs,
+    );
+    const period = page.getByRole('group', { name: 'Период' });
+    const applyMonth = async () => {
+      await page.getByRole('button', { name: 'Фильтры' }).click();
+      await page.getByRole('button', { name: 'За месяц' }).click();
+      await page.getByRole('button', { name: 'Применить' }).click();
+      await expect(page.getByRole('button', { name: 'Применить' })).toBeHidden();
+      await expect(period).toHaveText(`${bishkekDay(first)} – ${bishkekDay(last)}`);
+      await expect(rowWithAmount(page, older.amount)).toHaveCount(0);
+    };
+    await openHistory(page);
+    await tapStatus(page, 'отклонен');
+    await expect(period).toHaveCount(0);
+
+    await applyMonth();
+    await expect(rowWithAmount(page, thisMonth.amount)).toBeVisible();
+    await page.screenshot({ path: '/work/notes/shots/history-period.png' });
+    await page.getByRole('button', { name: 'Сбросить период' }).click();
+
+    await expect(period).toHaveCount(0);
+    await expect(rowWithAmount(page, older.amount)).toBeVisible();
+
+    await applyMonth();
+    await page.getByRole('button', { name: 'Фильтры' }).click();
+    await page.getByRole('button', { name: 'Сбросить', exact: true }).click();
+
+    await expect(page.getByRole('button', { name: 'Применить' })).toBeHidden();
+    await expect(period).toHaveCount(0);
+    await expect(rowWithAmount(page, older.amount)).toBeVisible();
+    await expect(statusTab(page, 'отклонен')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a picked "Дата до" alone narrows the list to tasks up to that day', async ({ page }) => {

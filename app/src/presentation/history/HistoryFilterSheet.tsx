@@ -36,7 +36,8 @@ const calendarIcon = (
 
 /**
  * The period of the history: a preset or two picked days, marked at once and applied by
- * "Применить", which closes the sheet once the list has answered.
+ * "Применить", which closes the sheet once the list has answered. "Сбросить" goes back to every
+ * task and closes it at once.
  */
 export function HistoryFilterSheet({ cubit, isOpen, onClose }: HistoryFilterSheetProps) {
   const state = useCubit(cubit);
@@ -66,7 +67,14 @@ export function HistoryFilterSheet({ cubit, isOpen, onClose }: HistoryFilterShee
 
   return (
     <BottomSheet isOpen={isOpen} onClose={onClose} background={colors.surface} label="Фильтры">
-      <BottomModalHeader title="Фильтры" leftLabel="Закрыть" onClose={onClose} />
+      <BottomModalHeader
+        title="Фильтры"
+        leftLabel="Закрыть"
+        rightLabel="Сбросить"
+        rightActive={cubit.canClearFilter()}
+        onRightPressed={() => void cubit.onClearFilter()}
+        onClose={onClose}
+      />
       <Heading text="Показать" />
       {presets.map(([preset, title]) => (
         <SimpleCheckItem

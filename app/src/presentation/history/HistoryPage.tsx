@@ -8,6 +8,8 @@ import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';
 import { historyRow } from '@/presentation/history/historyRow';
+import { periodText } from '@/presentation/history/periodText';
+import '@/presentation/history/HistoryPage.css';
 import { ManagerTaskDetailsWidget } from '@/presentation/manager_task_page/ManagerTaskDetailsWidget';
 import { colors } from '@/presentation/widgets/colors';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
@@ -49,6 +51,7 @@ export function HistoryPage(_props: HistoryPageProps) {
   useReloadOnReconnect(() => void cubit.getTasks());
 
   const tasks = state.taskList.result ?? [];
+  const period = periodText(state.startDate, state.endDate);
   return (
     <IonPage>
       <IonHeader>
@@ -60,7 +63,7 @@ export function HistoryPage(_props: HistoryPageProps) {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <div style={{ padding: `4px ${inset}px 20px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', padding: `4px ${inset}px 20px` }}>
           <TabFormField<Status>
             initialValue={state.status}
             length={statusValues.length}
@@ -69,6 +72,19 @@ export function HistoryPage(_props: HistoryPageProps) {
             onChanged={(status) => cubit.onChanged(status)}
             isScrollable
           />
+          {period !== undefined && (
+            <div className="history-period" role="group" aria-label="Период">
+              <span>{period}</span>
+              <button
+                type="button"
+                className="history-period-clear"
+                aria-label="Сбросить период"
+                onClick={() => void cubit.onClearFilter()}
+              >
+                <img src={assetUrl('assets/icons/close_icon.svg')} alt="" width={18} height={18} />
+              </button>
+            </div>
+          )}
         </div>
       </IonHeader>
       <PagedList

@@ -437,6 +437,48 @@ describe('HistoryPageCubit: periods', () => {
     expect(cubit.getButtonStatus()).toBe(enabled);
   });
 
+  it.each<[string, (cubit: HistoryPageCubit) => void]>([
+    ['a preset', (c) => c.onSelectPeriod(Days.month)],
+    ['picked dates', (c) => c.onCustomDateSelected(new Date(2024, 3, 1), new Date(2024, 3, 30))],
+  ])('clearing %s applied goes back to every task of the status', async (_case, choose) => {
+    const context = setup();
+    const { cubit, sent } = context;
+    cubit.onChanged(Status.ACCEPTED);
+    (await sent()).answer(right(page(tasks(9, 1))));
+    choose(cubit);
+    await apply(context);
+    expect(cubit.canClearFilter()).toBe(true);
+
+    const clearing = cubit.onClearFilter();
+    const call = await sent();
+    call.answer(right(page(tasks(30, 2))));
+    await clearing;
+
+    expect(filterOf(call.params)).toEqual({ status: 'ACCEPTED', contractorId: 7 });
+    expect(cubit.state.taskList.result?.map((t) => t.id)).toEqual([30, 29]);
+    expect(cubit.canClearFilter()).toBe(false);
+    expect(cubit.getButtonStatus()).toBe(false);
+    const { startDate, endDate, startCustomDate, endCustomDate, day, week, month } = cubit.state;
+    expect({ startDate, endDate, startCustomDate, endCustomDate, day, week, month }).toEqual({
+      startDate: undefined,
+      endDate: undefined,
+      startCustomDate: undefined,
+      endCustomDate: undefined,
+      day: false,
+      week: false,
+      month: false,
+    });
+  });
+
+  it('has something to clear once a preset is marked, before it is applied', () => {
+    const { cubit } = setup();
+    expect(cubit.canClearFilter()).toBe(false);
+
+    cubit.onSelectPeriod(Days.week);
+
+    expect(cubit.canClearFilter()).toBe(true);
+  });
+
   it('offers picker dates from 1 January 2022 to the clock’s today', () => {
     const { cubit, clock } = setup(new Date(2024, 4, 15, 15, 0));
     clock.now = new Date(2024, 4, 16, 0, 1);

@@ -162,6 +162,28 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
     await this.getTasks();
   }
 
+  /** Back to every task of the status: no period applied, nothing marked, and the list loads. */
+  async onClearFilter(): Promise<void> {
+    this.emit(
+      this.state.copyWith({
+        startDate: undefined,
+        endDate: undefined,
+        startCustomDate: undefined,
+        endCustomDate: undefined,
+        day: false,
+        week: false,
+        month: false,
+      }),
+    );
+    await this.getTasks();
+  }
+
+  /** Whether a period is applied or marked, so that there is something to clear. */
+  canClearFilter(): boolean {
+    const { startDate, endDate } = this.state;
+    return startDate !== undefined || endDate !== undefined || this.getButtonStatus();
+  }
+
   /** The range the date pickers offer: from the first year of records up to today. */
   pickerBounds(): { first: Date; last: Date } {
     return { first: AppConstants.FIRST_DATE_TIME, last: this.clock() };
