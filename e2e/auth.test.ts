@@ -188,15 +188,17 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('tab', { name: 'История' })).toBeVisible();
   });
 
-  test('a SuperAdmin is back on a new sign-in screen, with the session still stored', async ({
+  test('a SuperAdmin is back on a new sign-in screen, the session ended and gone', async ({
     page,
     secrets,
   }) => {
+    const logout = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/auth/logout',
+    );
     await signInAs(page, secrets, superAdmin);
 
-    await expect
-      .poll(() => storedSession(page))
-      .toEqual({ accessToken: expect.any(String), role: 'SuperAdmin' });
+    await logout;
+    await expect.poll(() => storedSession(page)).toEqual({ accessToken: null, role: null });
     await expectPhoneStage(page);
     expect(await shownCode(page)).toBe('+996');
     await expect(phoneField(page)).toHaveValue('');
