@@ -54,6 +54,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_BACKEND_URL = stack.backendUrl;
   process.env.E2E_AUTH_EMULATOR_URL = stack.authEmulatorUrl;
   process.env.E2E_PROJECT_ID = stack.projectId;
+  // For journeys that run a second backend process on the same database (other settings).
+  process.env.E2E_DATA_DIR = dataDir;
   // For journeys that serve a copy of the build themselves (the service worker's).
   if (withClient) process.env.E2E_CLIENT_DIR = clientOutDir;
   return async () => {

@@ -6,6 +6,11 @@ import { LoggingInterceptor } from '@/config/network/LoggingInterceptor';
 import { type BackgroundJsonParser } from '@/config/network/parser/BackgroundJsonParser';
 import { type KeyValueStore } from '@/data/datasource/storage/KeyValueStore';
 import { PreferencesKeyValueStore } from '@/data/datasource/storage/PreferencesKeyValueStore';
+import {
+  IndexedDbRefreshHandover,
+  noHandover,
+  type RefreshHandover,
+} from '@/data/datasource/storage/RefreshHandover';
 import { TokenCipher, defaultKeySource } from '@/data/datasource/storage/TokenCipher';
 import { whenIdle } from '@/core/util/whenIdle';
 import { type ServiceLocator } from '@/config/di/ServiceLocator';
@@ -26,6 +31,11 @@ export class RegisterModule {
   /** What seals the tokens at rest; one key for every store that keeps a token. */
   tokenCipher(): TokenCipher {
     return new TokenCipher(defaultKeySource());
+  }
+
+  /** Where a refresh is handed to the app's other tabs; IndexedDB where the browser has it. */
+  refreshHandover(cipher: TokenCipher): RefreshHandover {
+    return typeof indexedDB === 'undefined' ? noHandover : new IndexedDbRefreshHandover(cipher);
   }
 
   requestLogger(): LoggingInterceptor {

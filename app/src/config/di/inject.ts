@@ -216,6 +216,7 @@ async function register(
   locator.registerLazySingleton(HttpClientToken, () =>
     addAuthorisation(locator.get(HttpClientToken, clientFactoryName), {
       tokenStorage: () => locator.get(TokenStorageToken),
+      handover: module.refreshHandover(locator.get(TokenCipherToken)),
       refreshService: () => locator.get(TokenRefreshServiceToken),
       endSession: () => locator.get(SessionEndToken).end('refused'),
     }),

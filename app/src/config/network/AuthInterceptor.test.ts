@@ -10,6 +10,7 @@ import { FailureReporter } from '@/config/notices/FailureReporter';
 import { noticeFor } from '@/core/error/noticeFor';
 import { isHttpError } from '@/core/network/HttpClientConfig';
 import { Notices } from '@/core/notice/Notices';
+import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 
 /** An access token of the shape the backend issues (the client refuses to store any other). */
 const jwt = (name: string) => `eyJhbGciOiJIUzI1NiJ9.${name}.c2lnbmVk`;
@@ -189,6 +190,21 @@ describe('authorisation and token refresh', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("takes the pair another tab handed over when this tab's copy of the store still shows the old one", async () => {
+    await signIn(jwt('access-stale'));
+    // The same session, as the other tab's lagging copy of the store holds it.
+    const lagging = new MemoryKeyValueStore(stack.store.snapshot());
+    const otherTab = clientStack(server.url, { sharedWith: stack, store: lagging });
+    await stack.api.fetchAccount();
+
+    const account = await otherTab.api.fetchAccount();
+
+    expect(account.firstName).toBe('seen with access-1');
+    expect(sent().filter((r) => r.startsWith('POST /auth/refresh-token'))).toHaveLength(1);
+    expect(await otherTab.tokenStorage.getRefreshToken()).toBe('refresh-1');
+    expect([...stack.signInNavigations, ...otherTab.signInNavigations]).toEqual([]);
   });
 
   it('repeats a request at most once when the backend keeps answering 401', async () => {

@@ -3,6 +3,7 @@ import { type HookContext, type KyHttpClient } from '@/config/network/createHttp
 import { RefreshPacing } from '@/config/network/RefreshPacing';
 import { type RefreshOutcome } from '@/config/network/TokenRefreshService';
 import { logoutPath, refreshTokenPath } from '@/core/network/HttpClientConfig';
+import { type RefreshHandover } from '@/data/datasource/storage/RefreshHandover';
 import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 
 export interface TokenRefresher {
@@ -14,7 +15,9 @@ export interface TokenRefresher {
  * the client can be built before the services that themselves send requests through it.
  */
 export interface AuthInterceptorDeps {
-  tokenStorage: () => Pick<ITokenStorage, 'getAccessToken'>;
+  tokenStorage: () => Pick<ITokenStorage, 'getAccessToken' | 'saveTokens'>;
+  /** Where the tab that refreshed leaves the new pair for the other tabs of the app. */
+  handover: RefreshHandover;
   refreshService: () => TokenRefresher;
   /** Ends the session on this device (and at the backend): its refresh token was refused. */
   endSession: () => Promise<void>;
@@ -58,10 +61,25 @@ export function addAuthorisation(client: KyHttpClient, deps: AuthInterceptorDeps
   // exchange started with the same token would be refused and end the session.
   let refreshInFlight: Promise<RefreshOutcome> | undefined;
 
+  /** The pair another tab got for the very token this request was sent with, if it did. */
+  const handedOver = async (tokenOfRequest: string | undefined) => {
+    if (tokenOfRequest === undefined) return undefined;
+    const handover = await deps.handover.read().catch(() => undefined);
+    return handover?.replaced === tokenOfRequest ? handover : undefined;
+  };
+
   const refreshOnce = async (tokenOfRequest: string | undefined): Promise<RefreshOutcome> => {
+    const tokens = deps.tokenStorage();
     // Read only once the lock is held: a refresh that finished after this request was sent,
     // here or in another tab, has already stored a new pair, and repeating with it is enough.
-    const current = await deps.tokenStorage().getAccessToken();
+    // This tab's copy of the store may not show another tab's pair yet; the handover does.
+    const handover = await handedOver(tokenOfRequest);
+    if (handover) {
+      if ((await tokens.getAccessToken()) !== handover.accessToken)
+        await tokens.saveTokens(handover.accessToken, handover.refreshToken);
+      return { kind: 'refreshed' };
+    }
+    const current = await tokens.getAccessToken();
     if (current != null && current !== tokenOfRequest) return { kind: 'refreshed' };
     const pause = pacing.remainingMs();
     if (pause > 0) {
@@ -77,6 +95,13 @@ export function addAuthorisation(client: KyHttpClient, deps: AuthInterceptorDeps
     }
     if (outcome.kind === 'unavailable') pacing.failed(outcome.retryAfterMs);
     else if (outcome.kind !== 'offline') pacing.answered();
+    if (outcome.kind === 'refreshed' && outcome.pair && tokenOfRequest !== undefined) {
+      // Left before the lock is let go, so the next tab to take it finds it.
+      const { accessToken, refreshToken } = outcome.pair;
+      await deps.handover
+        .write({ replaced: tokenOfRequest, accessToken, refreshToken })
+        .catch(() => undefined);
+    }
     if (outcome.kind === 'refused') {
       try {
         await deps.endSession();

@@ -6,7 +6,7 @@ import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
 
 /**
  * How an exchange of the refresh token ended:
- * - `refreshed`: a new pair is stored;
+ * - `refreshed`: a new pair is stored (`pair`, when this exchange got it);
  * - `refused`: the backend refused the refresh token (or none is stored), so the session is over;
  * - `unavailable`: no usable answer (no connection to the backend, a time-out, 408, 429, 5xx, an
  *   answer that cannot be read or carries tokens a request cannot send). The stored pair stays
@@ -14,7 +14,7 @@ import { type ITokenStorage } from '@/domain/storage/ITokenStorage';
  * - `offline`: the device has no connection, so nothing was sent.
  */
 export type RefreshOutcome =
-  | { readonly kind: 'refreshed' }
+  | { readonly kind: 'refreshed'; readonly pair?: AuthEntity }
   | { readonly kind: 'refused' }
   | { readonly kind: 'unavailable'; readonly error: unknown; readonly retryAfterMs?: number }
   | { readonly kind: 'offline' };
@@ -66,6 +66,6 @@ export class TokenRefreshService {
       return outcomeOfError(error, this.now());
     }
     await this.tokenStorage.saveTokens(pair.accessToken, pair.refreshToken);
-    return { kind: 'refreshed' };
+    return { kind: 'refreshed', pair };
   }
 }

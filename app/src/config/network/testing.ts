@@ -10,6 +10,7 @@ import { JsonCodec } from '@/config/network/parser/JsonCodec';
 import { TokenRefreshService } from '@/config/network/TokenRefreshService';
 import { Api } from '@/data/datasource/remote/api/Api';
 import { AuthDataSourceImpl } from '@/data/datasource/remote/AuthDataSourceImpl';
+import { type Handover, type RefreshHandover } from '@/data/datasource/storage/RefreshHandover';
 import { MemoryKeyValueStore } from '@/data/datasource/storage/testing/MemoryKeyValueStore';
 import { memoryKeySource, TokenCipher } from '@/data/datasource/storage/TokenCipher';
 import { TokenStorage } from '@/data/datasource/storage/TokenStorage';
@@ -111,11 +112,23 @@ export interface ClientStack {
   api: Api;
   store: MemoryKeyValueStore;
   cipher: TokenCipher;
+  handover: RefreshHandover;
   tokenStorage: TokenStorage;
   userStorage: UserStorage;
   /** One entry per end of the session (a refused refresh token). */
   signInNavigations: number[];
   log: string[];
+}
+
+/** A handover in memory, shared by the stacks that stand for tabs of one app. */
+export function memoryHandover(): RefreshHandover {
+  let latest: Handover | undefined;
+  return {
+    read: async () => latest,
+    write: async (handover) => {
+      latest = handover;
+    },
+  };
 }
 
 export function clientStack(
@@ -125,12 +138,14 @@ export function clientStack(
     online?: () => boolean;
     /** Another stack's session, as a second tab of the same app would see it. */
     sharedWith?: ClientStack;
+    /** The second tab's own copy of the store, which may lag behind the other tab's writes. */
+    store?: MemoryKeyValueStore;
     /** The clock and the dice of the refresh's pauses. */
     now?: () => number;
     random?: () => number;
   } = {},
 ): ClientStack {
-  const store = options.sharedWith?.store ?? new MemoryKeyValueStore();
+  const store = options.store ?? options.sharedWith?.store ?? new MemoryKeyValueStore();
   const cipher = options.sharedWith?.cipher ?? new TokenCipher(memoryKeySource());
   const tokenStorage = new TokenStorage(store, cipher);
   const userStorage = new UserStorage(store);
@@ -150,8 +165,10 @@ export function clientStack(
   });
   const online = options.online ?? (() => true);
   const networkChecker = { isConnected: async () => online() };
+  const handover = options.sharedWith?.handover ?? memoryHandover();
   const client = addAuthorisation(bare, {
     tokenStorage: () => tokenStorage,
+    handover,
     refreshService: () => refreshService,
     endSession,
     now: options.now,
@@ -166,5 +183,15 @@ export function clientStack(
     tokenStorage,
     options.now,
   );
-  return { client, api, store, cipher, tokenStorage, userStorage, signInNavigations, log };
+  return {
+    client,
+    api,
+    store,
+    cipher,
+    handover,
+    tokenStorage,
+    userStorage,
+    signInNavigations,
+    log,
+  };
 }
