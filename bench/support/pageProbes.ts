@@ -93,3 +93,42 @@ export async function sweep(scroller: HTMLElement): Promise<Sweep> {
     back: await phase(by(-100, 300)),
   };
 }
+
+export interface Fling {
+  longestMs: number;
+  heldMs: number;
+  frames: number;
+  slowFrames: number;
+  meanFrameMs: number;
+}
+
+/** A fling from the top of the list to its end, `stepPx` a frame. */
+export async function fling(scroller: HTMLElement, stepPx: number): Promise<Fling> {
+  scroller.scrollTop = 0;
+  await pause(300);
+  const stop = heartbeat();
+  const from = performance.now();
+  let slowFrames = 0;
+  let last = performance.now();
+  // The steps are counted beforehand: reading the position between them would lay the page
+  // out at the wrong moment and count the bench's own work.
+  const steps = Math.ceil((scroller.scrollHeight - scroller.clientHeight) / stepPx);
+  for (let step = 1; step <= steps; step++) {
+    scroller.scrollTop = step * stepPx;
+    await frame();
+    const now = performance.now();
+    if (now - last > 50) slowFrames++;
+    last = now;
+  }
+  await pause(300);
+  const longestMs = longTasks
+    .filter((e) => e.startTime + e.duration >= from)
+    .reduce((max, e) => Math.max(max, e.duration), 0);
+  return {
+    longestMs,
+    heldMs: stop(),
+    frames: steps,
+    slowFrames,
+    meanFrameMs: (last - from) / steps,
+  };
+}
