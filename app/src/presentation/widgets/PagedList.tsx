@@ -7,8 +7,9 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { colors } from '@/presentation/widgets/colors';
+import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
+import '@/presentation/widgets/PagedList.css';
 
 export interface PagedListProps<T> {
   /** The same array for as long as the list is unchanged: a new one may ask for its next page. */
@@ -127,7 +128,15 @@ export function PagedList<T>({
     getItemKey,
     overscan: 4,
     measureElement: sizeFromObserver,
+    // A scroll step moves the rows by their transforms, set directly; React draws again only
+    // when rows come into view or leave it, and not inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const rowSpacing: StyleWithVars = {
+    '--paged-list-inset': `${inset}px`,
+    '--paged-list-gap': `${gap}px`,
+  };
 
   // The progress row coming into view is the end of the list. Asked once per list, so the
   // frames drawn while the next page is on its way don't ask for the pages after it; a list put
@@ -157,7 +166,9 @@ export function PagedList<T>({
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+        className="paged-list-rows"
+        ref={virtualizer.containerRef}
+        style={rowSpacing}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -165,26 +176,14 @@ export function PagedList<T>({
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              transform: `translateY(${row.start}px)`,
-              padding: row.index < items.length ? `0 ${inset}px ${gap}px` : '20px 0',
-            }}
+            className={
+              row.index < items.length ? 'paged-list-row' : 'paged-list-row paged-list-more'
+            }
           >
             {row.index < items.length ? (
               <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
             ) : (
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <IonSpinner
-                  name="circular"
-                  aria-label="Загрузка"
-                  style={{ color: colors.green, width: 28, height: 28 }}
-                />
-              </div>
+              <IonSpinner name="circular" aria-label="Загрузка" className="paged-list-spinner" />
             )}
           </div>
         ))}
