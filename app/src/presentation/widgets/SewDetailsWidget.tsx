@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
-import { taskStatusColor, taskStatusLabel } from '@/presentation/widgets/helpers/taskStatus';
-import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
+import { taskStatusLabel, taskStatusTone } from '@/presentation/widgets/helpers/taskStatus';
 import { type SewDetails, SewDetailsSheet } from '@/presentation/widgets/SewDetailsSheet';
 import '@/presentation/widgets/SewDetailsWidget.css';
 
@@ -10,9 +9,8 @@ export type SewDetailsWidgetProps = SewDetails;
 export const SewDetailsWidget = memo(function SewDetailsWidget(props: SewDetailsWidgetProps) {
   const { dateText, modelText, amountText, expectedSumText, status } = props;
   const [open, setOpen] = useState(false);
-  const statusColor: StyleWithVars = { '--sew-status-color': taskStatusColor(status) };
   return (
-    <div className="sew-card" style={statusColor}>
+    <div className={`sew-card sew-card-${taskStatusTone(status)}`}>
       {dateText !== undefined && <span className="sew-card-date">{dateText}</span>}
       <button type="button" className="sew-card-button" onClick={() => setOpen(true)}>
         <span className="sew-card-bar" aria-hidden="true" />

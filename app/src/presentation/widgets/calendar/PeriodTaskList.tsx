@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { type MainSewCubit } from '@/presentation/main/MainSewCubit';
 import { type MainSewState } from '@/presentation/main/MainSewState';
@@ -30,6 +30,8 @@ export function PeriodTaskList({ cubit, state }: PeriodTaskListProps) {
   const tasks = state.taskList.result ?? noTasks;
   const onEndReached = useCallback(() => cubit.handlePage(), [cubit]);
   const onRefresh = useCallback(() => cubit.refresh(), [cubit]);
+  // Texts made as each page arrives, not as its cards scroll into view.
+  useMemo(() => tasks.forEach(sewDetailsOf), [tasks]);
   return (
     <PagedList
       items={tasks}

@@ -1,4 +1,5 @@
 import { DatePattern, formatsIso } from '@/core/util/formats';
+import { intern } from '@/core/util/intern';
 import { Num } from '@/core/util/Num';
 import { payOfTask } from '@/domain/entity/payOfTask';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
@@ -16,14 +17,30 @@ export function getTotalAmount(task: TaskSimpleEntity): string {
   return Num.text(task.totalAmount);
 }
 
-/** The texts and numbers of a task's card, as every period view of the feed draws it. */
+const made = new WeakMap<TaskSimpleEntity, SewDetails>();
+
+/**
+ * The texts and numbers of a task's card, as every period view of the feed draws it. Made once
+ * per task: formatting its date again for every frame it scrolls through is what a cheap phone
+ * cannot afford.
+ */
 export function sewDetailsOf(task: TaskSimpleEntity): SewDetails {
+  let details = made.get(task);
+  if (!details) {
+    details = detailsOf(task);
+    made.set(task, details);
+  }
+  return details;
+}
+
+function detailsOf(task: TaskSimpleEntity): SewDetails {
+  const dateText = formatsIso(task.createdDate, DatePattern.dateTime);
   return {
-    dateText: formatsIso(task.createdDate, DatePattern.dateTime),
+    dateText: dateText === undefined ? undefined : intern(dateText),
     modelText: task.goods?.name,
     operationText: task.goodsProcedure?.procedure?.name ?? '',
-    amountText: Num.text(payOfTask(task)),
-    expectedSumText: getTotalAmount(task),
+    amountText: intern(Num.text(payOfTask(task))),
+    expectedSumText: intern(getTotalAmount(task)),
     status: task.status,
     count: task.totalCount ?? zero,
     defectiveCount: task.defectiveCount ?? zero,

@@ -5,17 +5,25 @@ import { colors } from '@/presentation/widgets/colors';
 // A loaded task's status and a search filter share the same five wire codes.
 type AnyTaskStatus = TaskStatusEntity | Status;
 
-const looks: Record<AnyTaskStatus, { label: string; color: string }> = {
-  DRAFT: { label: 'на рассмотрении', color: colors.yellow },
-  IN_PROGRESS: { label: 'в процессе', color: colors.green },
-  ACCEPTED: { label: 'принят', color: colors.green },
-  DEFECTED: { label: 'есть брак', color: colors.red },
-  REJECTED: { label: 'отклонен', color: colors.red },
+/** The palette colour of a status, also the name of the class that gives it to a card. */
+export type StatusTone = 'yellow' | 'green' | 'red';
+
+interface Look {
+  label: string;
+  tone: StatusTone;
+}
+
+const looks: Record<AnyTaskStatus, Look> = {
+  DRAFT: { label: 'на рассмотрении', tone: 'yellow' },
+  IN_PROGRESS: { label: 'в процессе', tone: 'green' },
+  ACCEPTED: { label: 'принят', tone: 'green' },
+  DEFECTED: { label: 'есть брак', tone: 'red' },
+  REJECTED: { label: 'отклонен', tone: 'red' },
 };
 
-const noStatus = { label: '', color: colors.green };
+const noStatus: Look = { label: '', tone: 'green' };
 
-function lookOf(status: AnyTaskStatus | undefined): { label: string; color: string } {
+function lookOf(status: AnyTaskStatus | undefined): Look {
   return (
     (status !== undefined && Object.hasOwn(looks, status) ? looks[status] : undefined) ?? noStatus
   );
@@ -28,5 +36,10 @@ export function taskStatusLabel(status?: AnyTaskStatus): string {
 
 /** The colour of a task's status dot and bar; green for a task without a status. */
 export function taskStatusColor(status?: AnyTaskStatus): string {
-  return lookOf(status).color;
+  return colors[lookOf(status).tone];
+}
+
+/** The tone of a task's status, for cards that take their colour from a class. */
+export function taskStatusTone(status?: AnyTaskStatus): StatusTone {
+  return lookOf(status).tone;
 }
