@@ -1,9 +1,19 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useCubit } from '@/core/cubit/useCubit';
 import { type Status, statusValues } from '@/core/util/Status';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { HistoryPageCubitToken } from '@/config/di/tokens';
+import { useStackPage } from '@/config/navigation/StackPageContext';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { HistoryFilterSheet } from '@/presentation/history/HistoryFilterSheet';
@@ -21,6 +31,15 @@ import { TabFormField } from '@/presentation/widgets/TabFormField';
 export interface HistoryPageProps {
   /** The role whose history is shown. */
   role: string;
+  /** One employee's tasks of a status in a period, on a page opened above the shell. */
+  narrowed?: {
+    employeeId: number;
+    /** The employee's name, under the title. */
+    name: string;
+    status: Status;
+    startDate: Date;
+    endDate: Date;
+  };
 }
 
 const inset = 18;
@@ -39,8 +58,14 @@ function HistoryRowView({ task }: { task: TaskSimpleEntity }) {
 }
 
 /** The manager's history of tasks by status and period. */
-export function HistoryPage(_props: HistoryPageProps) {
-  const [cubit] = useState(() => serviceLocator.get(HistoryPageCubitToken));
+export function HistoryPage({ narrowed }: HistoryPageProps) {
+  const [cubit] = useState(() => {
+    const made = serviceLocator.get(HistoryPageCubitToken);
+    if (narrowed)
+      made.narrowTo(narrowed.employeeId, narrowed.status, narrowed.startDate, narrowed.endDate);
+    return made;
+  });
+  const { router } = useStackPage();
   const state = useCubit(cubit);
   const [filtersOpen, setFiltersOpen] = useState(false);
 
@@ -56,6 +81,13 @@ export function HistoryPage(_props: HistoryPageProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
+          {narrowed && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Назад" onClick={() => router.pop()}>
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
           <IonTitle>История задач</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Фильтры" onClick={() => setFiltersOpen(true)}>
@@ -63,6 +95,13 @@ export function HistoryPage(_props: HistoryPageProps) {
             </IonButton>
           </IonButtons>
         </IonToolbar>
+        {narrowed && (
+          <div
+            style={{ ...textStyle(15, 'medium', colors.secondaryText), padding: `0 ${inset}px` }}
+          >
+            {narrowed.name}
+          </div>
+        )}
         <div style={{ display: 'flex', flexDirection: 'column', padding: `4px ${inset}px 20px` }}>
           <TabFormField<Status>
             initialValue={state.status}

@@ -81,6 +81,8 @@ interface HistoryQuery {
  */
 export class HistoryPageCubit extends Cubit<HistoryPageState> {
   private readonly clock: () => Date;
+  /** One employee's tasks only (the pay sheet opens the history so); everyone's when absent. */
+  private employeeId?: number;
   private readonly paging = new PagedLoader({
     load: (query: HistoryQuery, page: number) => this.load(query, page),
     keyOf: (task: TaskSimpleEntity) => task.id,
@@ -93,6 +95,15 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
   ) {
     super(HistoryPageState.initial());
     this.clock = environment.clock ?? (() => new Date());
+  }
+
+  /**
+   * Narrows the history to one employee's tasks of a status in a period, before its first load:
+   * the pay sheet's way into the tasks behind an employee's figures.
+   */
+  narrowTo(employeeId: number, status: Status, startDate: Date, endDate: Date): void {
+    this.employeeId = employeeId;
+    this.emit(this.state.copyWith({ status, startDate, endDate }));
   }
 
   /** Loads the first page for the current status and applied period, replacing the list. */
@@ -198,6 +209,7 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
         sorting: new SortingParams({ sortBy: 'id', sortDirection: query.direction }),
         filters: new FiltersParams({
           status: query.status,
+          employeeId: this.employeeId,
           contractorId,
           startedDate: query.startDate,
           endedDate: query.endDate,
