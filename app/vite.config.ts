@@ -1,4 +1,5 @@
-import { realpathSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, realpathSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -7,6 +8,35 @@ import { productName } from './src/core/util/productName';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * What "О приложении" shows of this build: the package's version, and the commit it was built
+ * from with the moment of the build (APP_BUILD names it instead where there is no git).
+ */
+function buildIdentity(): { version: string; build: string; builtAt: string } {
+  const { version } = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  let build = process.env.APP_BUILD?.trim();
+  if (!build) {
+    try {
+      build = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: repoRoot })
+        .toString()
+        .trim();
+    } catch {
+      build = 'local';
+    }
+  }
+  return { version, build, builtAt: new Date().toISOString() };
+}
+
+function identityDefines({ version, build, builtAt }: ReturnType<typeof buildIdentity>) {
+  return {
+    'import.meta.env.APP_VERSION': JSON.stringify(version),
+    'import.meta.env.APP_BUILD': JSON.stringify(build),
+    'import.meta.env.APP_BUILT_AT': JSON.stringify(builtAt),
+  };
+}
 
 /** The page's title is the product's name, held in one place for the page, the manifest and the app. */
 function titledPage(): Plugin {
@@ -100,6 +130,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   esbuild: { jsx: 'automatic' },
+  define: identityDefines(buildIdentity()),
   plugins: [
     preloadFirstScreen(),
     titledPage(),

@@ -52,8 +52,15 @@ test.describe('profile', () => {
         await expect(page.getByRole('button', { name: entry })).toBeVisible();
       for (const hidden of ['История задач', 'Сменить фото'])
         await expect(page.getByRole('button', { name: hidden })).toHaveCount(0);
-      for (const later of ['Мое резюме', 'Моя аналитика', 'Объявления'])
+      for (const later of ['Мое резюме', 'Объявления'])
         await expect(page.getByRole('button', { name: later })).toBeDisabled();
+      // An employee's own pay, and the workshop's pay sheet for the manager.
+      const analytics = page.getByRole('button', { name: 'Моя аналитика' });
+      if (person.role === 'employee') await expect(analytics).toBeEnabled();
+      else await expect(analytics).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'Ведомость' })).toHaveCount(
+        person.role === 'manager' ? 1 : 0,
+      );
 
       const changed = `${account.firstName}-${Date.now() % 1000}`;
       try {

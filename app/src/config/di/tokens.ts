@@ -46,6 +46,7 @@ import { type FailureReporter } from '@/config/notices/FailureReporter';
 import { type AddTaskPageCubit } from '@/presentation/add_task/AddTaskPageCubit';
 import { type TasksSummaryRepository } from '@/domain/repository/TasksSummaryRepository';
 import { type PeriodTotalCubit } from '@/presentation/main/PeriodTotalCubit';
+import { type PaySummaryCubit } from '@/presentation/analytics/PaySummaryCubit';
 import { type EmployeesCubit } from '@/presentation/employees/EmployeesCubit';
 import { type HistoryPageCubit } from '@/presentation/history/HistoryPageCubit';
 import { type MainSewCubit } from '@/presentation/main/MainSewCubit';
@@ -127,6 +128,10 @@ export const TasksSummaryRepositoryToken = new Token<TasksSummaryRepository>(
   'TasksSummaryRepository',
 );
 export const PeriodTotalCubitToken = new Token<PeriodTotalCubit>('PeriodTotalCubit');
+/** "Моя аналитика": the signed-in employee's own pay. */
+export const OwnPayCubitToken = new Token<PaySummaryCubit>('OwnPayCubit');
+/** "Ведомость": the workshop's pay per employee. */
+export const PaySheetCubitToken = new Token<PaySummaryCubit>('PaySheetCubit');
 export const EmployeesCubitToken = new Token<EmployeesCubit>('EmployeesCubit');
 export const HistoryPageCubitToken = new Token<HistoryPageCubit>('HistoryPageCubit');
 export const MainSewCubitToken = new Token<MainSewCubit>('MainSewCubit');

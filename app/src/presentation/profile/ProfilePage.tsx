@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCubit } from '@/core/cubit/useCubit';
 import { serviceLocator } from '@/config/di/ServiceLocator';
 import { AccountCubitToken, AuthCubitToken } from '@/config/di/tokens';
+import { retryableLazy } from '@/config/navigation/retryableLazy';
 import { useStackPage } from '@/config/navigation/StackPageContext';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
 import { EmployeesPage } from '@/presentation/employees/EmployeesPage';
@@ -15,6 +16,32 @@ import { DialogModal } from '@/presentation/widgets/DialogModal';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
+
+// Pages of pay and the app's details are opened rarely: their code is fetched at the first tap,
+// and asked for again when it did not arrive.
+const AnalyticsPage = retryableLazy(() =>
+  import('@/presentation/analytics/AnalyticsPage').then((m) => ({ default: m.AnalyticsPage })),
+);
+const PaySheetPage = retryableLazy(() =>
+  import('@/presentation/analytics/PaySheetPage').then((m) => ({ default: m.PaySheetPage })),
+);
+const AboutPage = retryableLazy(() =>
+  import('@/presentation/analytics/AboutPage').then((m) => ({ default: m.AboutPage })),
+);
+
+function whenLoaded(page: ReactNode) {
+  return (
+    <Suspense
+      fallback={
+        <IonPage>
+          <LoadingWidget />
+        </IonPage>
+      }
+    >
+      {page}
+    </Suspense>
+  );
+}
 
 function Heading({ text }: { text: string }) {
   return <h2 style={{ ...textStyle(17, 'semiBold'), margin: '24px 4px 12px' }}>{text}</h2>;
@@ -70,6 +97,8 @@ export function ProfilePage() {
   const openEmployees = () => {
     void router.push({ build: () => <EmployeesPage /> });
   };
+  const open = (page: ReactNode) => () => void router.push({ build: () => whenLoaded(page) });
+  const role = account.role?.name;
   const signOut = async () => {
     setSigningOut(true);
     try {
@@ -148,11 +177,20 @@ export function ProfilePage() {
               showDivider
             />
             <ProfileButton
+              title="Ведомость"
+              icon="assets/icons/pay_sheet_icon.svg"
+              enabled
+              visible={role === 'SewManager'}
+              showDivider
+              onTap={open(<PaySheetPage />)}
+            />
+            <ProfileButton
               title="О приложении"
               icon="assets/icons/info_icon.svg"
               enabled
               visible
               showDivider
+              onTap={open(<AboutPage />)}
             />
             <ProfileButton
               title="Выйти из аккаунта"
@@ -176,9 +214,10 @@ export function ProfilePage() {
             <ProfileButton
               title="Моя аналитика"
               icon="assets/icons/bar_chart_icon.svg"
-              enabled={false}
+              enabled={role === 'SewEmployee'}
               visible
               showDivider
+              onTap={open(<AnalyticsPage />)}
             />
             <ProfileButton
               title="Объявления"

@@ -5,9 +5,12 @@ import {
   NetworkCheckerToken,
   TasksSummaryRepositoryToken,
   PeriodTotalCubitToken,
+  OwnPayCubitToken,
+  PaySheetCubitToken,
 } from '@/config/di/tokens';
 import { withNotices } from '@/config/notices/withNotices';
 import { TasksSummaryRepositoryImpl } from '@/data/repository/TasksSummaryRepositoryImpl';
+import { PaySummaryCubit } from '@/presentation/analytics/PaySummaryCubit';
 import { PeriodTotalCubit } from '@/presentation/main/PeriodTotalCubit';
 
 /** Pay summaries: their repository, told of failures like the others, and the screens' state holders. */
@@ -24,5 +27,13 @@ export function registerAnalytics(locator: ServiceLocator): void {
   locator.registerFactory(
     PeriodTotalCubitToken,
     () => new PeriodTotalCubit(locator.get(TasksSummaryRepositoryToken)),
+  );
+  locator.registerFactory(
+    OwnPayCubitToken,
+    () => new PaySummaryCubit(locator.get(TasksSummaryRepositoryToken), 'own'),
+  );
+  locator.registerFactory(
+    PaySheetCubitToken,
+    () => new PaySummaryCubit(locator.get(TasksSummaryRepositoryToken), 'workshop'),
   );
 }
