@@ -29,6 +29,7 @@ export interface SessionSettings {
 }
 
 const ISSUER = 'workshop-backend';
+const VERIFIED_TOKENS_KEPT = 10_000;
 const AUDIENCE = 'workshop-client';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -68,6 +69,13 @@ interface AccessClaims {
  */
 export class SessionService {
   private readonly key: Uint8Array;
+  /**
+   * Access tokens already found good, with their expiry (epoch seconds): a phone sends the same
+   * token with every request for its whole life, and checking its signature again each time cost
+   * more than the lookups the request makes. Only the signature and the claims are remembered;
+   * the session and the account are read anew on every request. The oldest go first.
+   */
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
 
   constructor(
     private readonly db: Db,
@@ -201,6 +209,12 @@ export class SessionService {
   ): Promise<AccessClaims> {
     const token = /^Bearer (\S+)$/i.exec(authorization ?? '')?.[1];
     if (!token) throw unauthorized('Missing bearer token');
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expiresAt > Math.floor(this.now() / 1000) || allowExpired) return known.claims;
+      this.verified.delete(token);
+      throw unauthorized('Access token has expired');
+    }
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.key, {
@@ -216,8 +230,14 @@ export class SessionService {
         payload = error.payload;
       else if (error instanceof errors.JWTExpired) throw unauthorized('Access token has expired');
       else throw unauthorized('Access token is not valid');
+      return { userId: Number(payload.sub), sessionId: String(payload.sid) };
     }
-    return { userId: Number(payload.sub), sessionId: String(payload.sid) };
+    const claims = { userId: Number(payload.sub), sessionId: String(payload.sid) };
+    if (this.verified.size >= VERIFIED_TOKENS_KEPT) {
+      this.verified.delete(this.verified.keys().next().value as string);
+    }
+    this.verified.set(token, { claims, expiresAt: Number(payload.exp) });
+    return claims;
   }
 
   private hasOutlived(sessionCreatedAt: number, now: number): boolean {

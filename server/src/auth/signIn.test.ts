@@ -115,6 +115,7 @@ describe('access tokens', () => {
 
   it('stop working when they expire, and a refresh brings the session back', async () => {
     const pair = await server.signIn(PHONES.employee);
+    expect((await me(pair.accessToken)).statusCode).toBe(200);
     server.advance(61_000);
     const expired = await me(pair.accessToken);
     expect(expired.statusCode).toBe(401);
