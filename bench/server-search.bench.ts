@@ -132,21 +132,39 @@ async function tokens(signIn: (phone: string) => Promise<string>) {
   return { employee: await signIn('+996555000001'), manager: await signIn('+996555000002') };
 }
 
-async function timeIt(work: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
-  for (let i = 0; i < 5; i++) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
+/**
+ * Medians of the route and of its floor, timed in alternation so that both see the same load of
+ * a shared machine.
+ */
+async function timePair(
+  route: () => Promise<unknown>,
+  floor: () => unknown,
+  runs = RUNS,
+): Promise<{ route: number; floor: number }> {
+  for (let i = 0; i < 5; i++) {
+    await route();
+    floor();
   }
-  return median(times);
+  const routeTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let started = performance.now();
+    await route();
+    routeTimes.push(performance.now() - started);
+    started = performance.now();
+    floor();
+    floorTimes.push(performance.now() - started);
+  }
+  return { route: median(routeTimes), floor: median(floorTimes) };
 }
 
 async function measureSize(size: number, dir: string): Promise<boolean> {
   const databaseFile = seededDatabase(dir, size);
   const server = await app(databaseFile);
   const floorDb = new Database(databaseFile);
+  // As the backend's own connection runs.
+  floorDb.pragma('synchronous = NORMAL');
+  floorDb.pragma('foreign_keys = ON');
   const signIn = async (phone: string) =>
     (
       await server.inject({
@@ -177,8 +195,7 @@ async function measureSize(size: number, dir: string): Promise<boolean> {
     const first = await request();
     if (first.statusCode !== 200) throw new Error(`${name}: ${first.statusCode} ${first.body}`);
     const statements = await recordStatements(request);
-    const route = await timeIt(request);
-    const floor = await timeIt(replay(floorDb, statements));
+    const { route, floor } = await timePair(request, replay(floorDb, statements));
     ok &&= route <= target;
     console.log(
       `  ${name.padEnd(48)} ${String(first.json().totalCount).padStart(8)} ${ms(route)} ${ms(floor)}  ${(route / floor).toFixed(1)}×${route > target ? `  (over ${target} ms)` : ''}`,
@@ -194,8 +211,7 @@ async function measureSize(size: number, dir: string): Promise<boolean> {
   const created = await create();
   if (created.statusCode !== 201) throw new Error(`create: ${created.statusCode} ${created.body}`);
   const statements = await recordStatements(create);
-  const route = await timeIt(create);
-  const floor = await timeIt(replay(floorDb, statements));
+  const { route, floor } = await timePair(create, replay(floorDb, statements), 4 * RUNS);
   ok &&= route <= 3 * floor;
   console.log(
     `  ${'create a task'.padEnd(48)} ${''.padStart(8)} ${ms(route)} ${ms(floor)}  ${(route / floor).toFixed(1)}×  (target ≤ 3×)`,
