@@ -8,7 +8,7 @@
 // Sizes are gzip (level 9) of the files as built, as a server compressing them would send them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
@@ -16,6 +16,9 @@ import { type Browser, chromium } from 'playwright';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/stack.mjs';
+import { buildBenchPage } from './support/buildPage';
+import { type Figure, printComparison } from './support/comparison';
+import { serveStatic } from './support/serveStatic';
 
 const RUNS = 3;
 const budgets = {
@@ -145,6 +148,79 @@ async function lighthouseRun(port: number, url: string): Promise<LighthouseRun> 
   };
 }
 
+// The peer: a blank Ionic 9 app with its router, whose first page is a phone field and "Войти".
+// Ionic's own router package is not part of this stack; react-router-dom's is what a blank app
+// of these versions would route with.
+const peerEntry = `
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonApp, IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Route, Routes } from 'react-router-dom';
+
+setupIonicReact({ mode: 'md' });
+
+function SignIn() {
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Вход</IonTitle></IonToolbar></IonHeader>
+      <IonContent className="ion-padding">
+        <IonInput aria-label="Номер телефона" type="tel" placeholder="555-000-001" />
+        <IonButton expand="block">Войти</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')).render(
+  <IonApp><BrowserRouter><Routes><Route path="*" element={<SignIn />} /></Routes></BrowserRouter></IonApp>,
+);
+`;
+
+interface SiteFigures {
+  entryBytes: number;
+  beforeUsableBytes: number;
+  usableMs: number;
+  performance: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+/** The same figures for the peer, built and served in this run. */
+async function peerFigures(browser: Browser, debuggingPort: number): Promise<SiteFigures> {
+  const peer = await buildBenchPage('first-screen-peer', peerEntry, {
+    body: '<title>Peer</title><div id="root"></div>',
+  });
+  const site = await serveStatic(peer.outDir + sep);
+  try {
+    const gz = (path: string) =>
+      gzipSync(readFileSync(join(peer.outDir, path)), { level: 9 }).length;
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
+      readFileSync(join(peer.outDir, 'index.html'), 'utf8'),
+    )?.[1];
+    if (!entry) throw new Error("The peer's page names no entry script");
+    const loads: Load[] = [];
+    for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, site.url));
+    const usableMs = median(loads.map((l) => l.usableMs));
+    const typical = loads.find((load) => load.usableMs === usableMs)!;
+    const runs: LighthouseRun[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(debuggingPort, site.url));
+    return {
+      entryBytes: gz(entry),
+      beforeUsableBytes: [...new Set(typical.before)].reduce((sum, path) => sum + gz(path), 0),
+      usableMs,
+      performance: median(runs.map((r) => r.performance)),
+      lcpMs: median(runs.map((r) => r.lcpMs)),
+      tbtMs: median(runs.map((r) => r.tbtMs)),
+    };
+  } finally {
+    site.close();
+    peer.remove();
+  }
+}
+
 async function main(): Promise<void> {
   Object.assign(process.env, productionSettings);
   const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
@@ -237,6 +313,38 @@ async function main(): Promise<void> {
       `  TBT ${Math.round(m((r) => r.tbtMs))} ms (${runs.map((r) => Math.round(r.tbtMs)).join(', ')})`,
     );
     for (const line of new Set(runs.flatMap((r) => r.failing))) console.log(`  failing: ${line}`);
+
+    const peer = await peerFigures(browser, debuggingPort);
+    const figures: Figure[] = [
+      {
+        label: 'entry script (gzip)',
+        unit: 'KB',
+        app: firstScreen / 1024,
+        peer: peer.entryBytes / 1024,
+      },
+      {
+        label: 'scripts before the form is usable',
+        unit: 'KB',
+        app: beforeUsable / 1024,
+        peer: peer.beforeUsableBytes / 1024,
+      },
+      {
+        label: 'form usable at 4× CPU',
+        unit: 'ms',
+        app: median(loads.map((l) => l.usableMs)),
+        peer: peer.usableMs,
+      },
+      {
+        label: 'Lighthouse performance',
+        unit: '',
+        app: m((r) => r.performance),
+        peer: peer.performance,
+      },
+      { label: 'Lighthouse LCP', unit: 'ms', app: m((r) => r.lcpMs), peer: peer.lcpMs },
+      { label: 'Lighthouse TBT', unit: 'ms', app: m((r) => r.tbtMs), peer: peer.tbtMs },
+    ];
+    console.log('Beside a blank Ionic 9 app with its router, built in this run:');
+    printComparison(figures);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
