@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { runInNewContext } from 'node:vm';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readEnv } from './src/config/env';
 import { productName } from './src/core/util/productName';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -122,6 +125,169 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/** Google's sign-in services that a production build's phone sign-in (reCAPTCHA) talks to. */
+const GOOGLE_SIGN_IN = {
+  script: ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+  frame: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+  connect: [
+    'https://identitytoolkit.googleapis.com',
+    'https://securetoken.googleapis.com',
+    'https://www.googleapis.com',
+  ],
+};
+
+/** Headers that every page of the client is served with, whatever its content. */
+const BASE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
+/** The places a build of this mode talks to: its backend and, in a debug build, the Auth emulator. */
+function remoteOrigins(mode: string): string[] {
+  try {
+    const env = readEnv({ ...loadEnv(mode, repoRoot, 'VITE_'), MODE: mode });
+    return [env.backendUrl, env.authEmulatorUrl]
+      .filter((url): url is string => Boolean(url))
+      .map((url) => new URL(url).origin);
+  } catch {
+    // The app itself says what is wrong with its settings; the policy just leaves them out.
+    return [];
+  }
+}
+
+/**
+ * The content security policy of a built page: scripts from the site only, styles from the site
+ * and the page's own inline blocks by their hashes, requests to the backend and sign-in only,
+ * and no framing by any other site (against clickjacking on the review screens).
+ */
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** What Ionic's runtime adds to a component's styles when the component moves slotted content. */
+const SLOT_FALLBACK_CSS = 'slot-fb{display:contents}slot-fb[hidden]{display:none}';
+
+/**
+ * The style texts of the Ionic components in a build. Components drawn without a shadow root get
+ * theirs as a `<style>` element made at run time, which the policy admits by hash only; each is a
+ * string literal in the component's module (`static get style(){return "…"}`, or one per mode).
+ */
+function componentStyles(source: string): string[] {
+  // Adding to a style block's text empties it for a moment, which the policy also checks.
+  const styles: string[] = [''];
+  const literal = /"(?:[^"\\]|\\.)*"/y;
+  // After the return: one literal, or an object of mode names and literals ({ios:"…",md:"…"}).
+  const entry = /\s*(?:\{|,)?\s*(?:[\w$]+\s*:\s*)?/y;
+  for (const start of source.matchAll(/static get style\(\)\s*\{\s*return\s*/g)) {
+    let at = start.index + start[0].length;
+    for (;;) {
+      entry.lastIndex = at;
+      if (entry.exec(source)) at = entry.lastIndex;
+      literal.lastIndex = at;
+      const found = literal.exec(source);
+      if (!found) break;
+      const text = runInNewContext(found[0]) as string;
+      styles.push(text, text + SLOT_FALLBACK_CSS);
+      at = literal.lastIndex;
+      if (source[at] !== ',') break;
+    }
+  }
+  return styles;
+}
+
+/**
+ * The content security policy of a built page: scripts from the site only, styles from the site
+ * and the inline ones by their hashes (the page's own blocks, and the components'), requests to
+ * the backend and sign-in only, and no framing by any other site (against clickjacking).
+ */
+function contentSecurityPolicy(html: string, mode: string, runtimeStyles: string[]): string {
+  const pageStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css);
+  const inlineStyles = [...new Set([...pageStyles, ...runtimeStyles].map(sha256))];
+  const production = mode === 'production';
+  const google = (list: string[]) => (production ? list : []);
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...google(GOOGLE_SIGN_IN.script)].join(' '),
+    ["style-src 'self'", ...inlineStyles].join(' '),
+    "img-src 'self' data:",
+    // The fonts are bundled as files, and their small subsets inline.
+    "font-src 'self' data:",
+    ["connect-src 'self' data:", ...remoteOrigins(mode), ...google(GOOGLE_SIGN_IN.connect)].join(
+      ' ',
+    ),
+    production ? `frame-src ${GOOGLE_SIGN_IN.frame.join(' ')}` : "frame-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Security headers: the preview of a build sends them, and the build writes them, for the web
+ * server that will serve it, to `_headers` beside the page (the format static hosts read). The
+ * policy is made from the built page, whose inline styles it names by hash. The development
+ * server, whose styles arrive as inline blocks made by its own scripts, sends the rest.
+ */
+function securityHeaders(): Plugin {
+  let mode = 'production';
+  let outDir = '';
+  let runtimeStyles: string[] = [];
+  return {
+    name: 'security-headers',
+    configResolved(config) {
+      mode = config.mode;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const ionic = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+      const shipped = new Set<string>();
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        for (const [id, module] of Object.entries(output.modules)) {
+          if (module.renderedLength > 0 && ionic.test(id)) shipped.add(id);
+        }
+      }
+      runtimeStyles = [...shipped].flatMap((id) => componentStyles(readFileSync(id, 'utf8')));
+    },
+    writeBundle() {
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const headers = {
+        'Content-Security-Policy': contentSecurityPolicy(html, mode, runtimeStyles),
+        ...BASE_HEADERS,
+      };
+      const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
+      writeFileSync(join(outDir, '_headers'), `/*\n${lines.join('\n')}\n`);
+    },
+    configureServer(server) {
+      const headers = {
+        'Content-Security-Policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+        ...BASE_HEADERS,
+      };
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+    configurePreviewServer(server) {
+      // The build knew its mode and settings; the preview serves what it wrote.
+      const file = join(outDir, '_headers');
+      const headers = existsSync(file)
+        ? Object.fromEntries(
+            [...readFileSync(file, 'utf8').matchAll(/^ {2}([\w-]+): (.*)$/gm)].map(
+              ([, name, value]) => [name, value],
+            ),
+          )
+        : BASE_HEADERS;
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: appRoot,
   envDir: repoRoot,
@@ -133,6 +299,7 @@ export default defineConfig({
   define: identityDefines(buildIdentity()),
   plugins: [
     preloadFirstScreen(),
+    securityHeaders(),
     titledPage(),
     VitePWA({
       // The app asks before it swaps in a new version ("Доступна новая версия"), and registers
