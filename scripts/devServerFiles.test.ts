@@ -8,13 +8,16 @@ import { repoRoot } from './ensure-deps.mjs';
 import { freePort, startClient, type StartedPiece } from './stack.mjs';
 
 /** A GET with the path exactly as written: fetch would tidy away the `..` a probe relies on. */
-function get(port: number, path: string): Promise<{ status: number; body: string }> {
+function get(
+  port: number,
+  path: string,
+): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((done, fail) => {
     const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', fail);
     req.end();
@@ -106,5 +109,12 @@ describe('the development server hands out the client only', () => {
     ]) {
       expect((await get(port(), url)).status, url).toBe(200);
     }
+  });
+
+  it('keeps the page out of other sites’ frames', async () => {
+    const { headers } = await get(port(), '/');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 });
