@@ -55,26 +55,35 @@ export interface RecordedTask {
 /** Integer columns come back as bigints (statements run with safe integers), reals as numbers. */
 type Int = bigint;
 
+/**
+ * A task with its names, read without safe integers: a page of them would otherwise make a
+ * dozen bigints per row, which cost more than reading the rows. The quantities and amounts say
+ * beside them whether they were stored as integers.
+ */
 interface TaskRow {
-  id: Int;
-  contractor_id: Int;
-  created_at: Int;
+  id: number;
+  contractor_id: number;
+  created_at: number;
   status: TaskStatus;
-  total_count: StoredNumber | null;
-  price: StoredNumber | null;
-  total_amount: StoredNumber | null;
-  defective_count: StoredNumber | null;
+  total_count: number | null;
+  total_count_int: 0 | 1;
+  price: number | null;
+  price_int: 0 | 1;
+  total_amount: number | null;
+  total_amount_int: 0 | 1;
+  defective_count: number | null;
+  defective_count_int: 0 | 1;
   procedure_price: number | null;
-  employee_id: Int;
+  employee_id: number;
   first_name: string | null;
   last_name: string | null;
   email: string | null;
   position: string | null;
-  goods_id: Int;
+  goods_id: number;
   goods_type: string;
   goods_name: string;
   goods_barcode: string | null;
-  procedure_id: Int | null;
+  procedure_id: number | null;
   procedure_type: string | null;
   procedure_name: string | null;
   procedure_barcode: string | null;
@@ -86,8 +95,14 @@ const num = (value: StoredNumber | null): number | null => (value === null ? nul
 export const asStored = (value: StoredNumber | null): number | Real | null =>
   value === null ? null : typeof value === 'bigint' ? Number(value) : real(value);
 
+const storedAs = (value: number | null, integer: 0 | 1): number | Real | null =>
+  value === null ? null : integer ? value : real(value);
+
 const SELECT_TASK = `
   SELECT t.id, t.contractor_id, t.created_at, t.status, t.total_count, t.price, t.total_amount, t.defective_count,
+         typeof(t.total_count) = 'integer' AS total_count_int, typeof(t.price) = 'integer' AS price_int,
+         typeof(t.total_amount) = 'integer' AS total_amount_int,
+         typeof(t.defective_count) = 'integer' AS defective_count_int,
          t.procedure_price, t.employee_id, u.first_name, u.last_name, u.email, e.position,
          g.id AS goods_id, g.type AS goods_type, g.name AS goods_name, g.barcode AS goods_barcode,
          p.id AS procedure_id, p.type AS procedure_type, p.name AS procedure_name, p.barcode AS procedure_barcode
@@ -100,7 +115,7 @@ const SELECT_TASK = `
 function toTaskSimple(row: TaskRow) {
   return {
     id: num(row.id),
-    createdDate: new Date(Number(row.created_at)).toISOString(),
+    createdDate: new Date(row.created_at).toISOString(),
     employee: {
       id: num(row.employee_id),
       firstName: row.first_name,
@@ -127,10 +142,10 @@ function toTaskSimple(row: TaskRow) {
             price: row.procedure_price === null ? null : real(row.procedure_price),
           },
     status: row.status,
-    totalCount: asStored(row.total_count),
-    price: asStored(row.price),
-    totalAmount: asStored(row.total_amount),
-    defectiveCount: asStored(row.defective_count),
+    totalCount: storedAs(row.total_count, row.total_count_int),
+    price: storedAs(row.price, row.price_int),
+    totalAmount: storedAs(row.total_amount, row.total_amount_int),
+    defectiveCount: storedAs(row.defective_count, row.defective_count_int),
   };
 }
 
@@ -298,12 +313,12 @@ export class TaskStore {
     if (totalCount <= query.page.offset || counted.low === null || counted.high === null)
       return { totalCount, result: [] };
     const page = plan.page(counted.low, counted.high);
-    const rows = this.statement(page.sql).all(page.params) as TaskRow[];
+    const rows = this.taskRows(page.sql).all(page.params) as TaskRow[];
     return { totalCount, result: rows.map(toTaskSimple) };
   }
 
   find(id: number): TaskSimple | undefined {
-    const row = this.statement(`${SELECT_TASK} WHERE t.id = ?`).get(id) as TaskRow | undefined;
+    const row = this.taskRows(`${SELECT_TASK} WHERE t.id = ?`).get(id) as TaskRow | undefined;
     return row && toTaskSimple(row);
   }
 
@@ -408,6 +423,10 @@ export class TaskStore {
 
   delete(id: number): void {
     this.statement('DELETE FROM tasks WHERE id = ?').run(id);
+  }
+
+  private taskRows(sql: string): Statement {
+    return prepared(this.db, sql).safeIntegers(false);
   }
 
   private statement(sql: string): Statement {
