@@ -69,6 +69,9 @@ export function openDatabase(file: string): Db {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   switchToWal(db);
   db.pragma('synchronous = NORMAL');
+  // SQLite keeps 2 MB of pages by default: over a season of tasks that is less than the inner
+  // pages of the task indexes, and every page then costs a read from the file.
+  db.pragma('cache_size = -65536');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
