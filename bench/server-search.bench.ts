@@ -228,13 +228,15 @@ async function measureLoad(databaseFile: string): Promise<boolean> {
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), SERVE, databaseFile],
     {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
   );
   try {
+    const output = backend.stdout;
+    if (!output) throw new Error('the backend has no output to read its address from');
     const base = await new Promise<string>((done, fail) => {
-      backend.stdout.setEncoding('utf8');
-      backend.stdout.once('data', (line: string) => done(line.trim()));
+      output.setEncoding('utf8');
+      output.once('data', (line: string) => done(line.trim()));
       backend.once('exit', (code) => fail(new Error(`the backend exited with ${code}`)));
     });
     const signIn = async (phone: string) => {
@@ -258,8 +260,18 @@ async function measureLoad(databaseFile: string): Promise<boolean> {
         return send;
       }),
     );
+    // The backend's own CPU time per request holds better than requests per second on a shared
+    // machine, where the backend gets what the other processes leave of a core.
+    const cpuTime = () =>
+      new Promise<number>((done) => {
+        backend.once('message', (usage: NodeJS.CpuUsage) =>
+          done((usage.user + usage.system) / 1000),
+        );
+        backend.send('cpu');
+      });
     const times: number[] = [];
     let failures = 0;
+    const cpuBefore = await cpuTime();
     const deadline = performance.now() + LOAD_SECONDS * 1000;
     const started = performance.now();
     await Promise.all(
@@ -279,8 +291,10 @@ async function measureLoad(databaseFile: string): Promise<boolean> {
       }),
     );
     const rate = times.length / ((performance.now() - started) / 1000);
+    const cpuPerRequest = ((await cpuTime()) - cpuBefore) / (times.length + failures);
     console.log(
-      `  ${CLIENTS} clients, the searches in turn for ${LOAD_SECONDS} s: ${rate.toFixed(0)} req/s, median ${ms(median(times))} ms, p95 ${ms(percentile(times, 0.95))} ms, failed ${failures} (target ≥ 300 req/s)`,
+      `  ${CLIENTS} clients, the searches in turn for ${LOAD_SECONDS} s: ${rate.toFixed(0)} req/s, median ${ms(median(times))} ms, p95 ${ms(percentile(times, 0.95))} ms, failed ${failures} (target ≥ 300 req/s)\n` +
+        `  the backend's CPU time per request ${cpuPerRequest.toFixed(2)} ms: ${(1000 / cpuPerRequest).toFixed(0)} req/s on a core of its own`,
     );
     return rate >= 300 && failures === 0;
   } finally {
@@ -289,6 +303,7 @@ async function measureLoad(databaseFile: string): Promise<boolean> {
 }
 
 if (process.argv[2] === SERVE) {
+  process.on('message', () => process.send?.(process.cpuUsage()));
   const server = await app(process.argv[3]);
   console.log(await server.listen({ host: '127.0.0.1', port: 0 }));
 } else {
