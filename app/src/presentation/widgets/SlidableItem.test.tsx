@@ -140,4 +140,20 @@ describe('SlidableItem', () => {
     await vi.waitFor(() => expect(openSide(card('second'))).toBeUndefined());
     expect(panesOf(card('second'))).toBe(0);
   });
+
+  it('is reached without a finger: focus draws its panes, a focused action opens its pane', async () => {
+    const { actions, card } = await renderList();
+
+    card('first').querySelector<HTMLElement>('[data-swipe-face]')!.focus();
+    await vi.waitFor(() => expect(panesOf(card('first'))).toBe(2));
+    expect(openSide(card('first'))).toBeUndefined();
+    await userEvent.tab();
+    await vi.waitFor(() => expect(openSide(card('first'))).toBe('start'));
+    await userEvent.tab();
+    await vi.waitFor(() => expect(openSide(card('first'))).toBe('end'));
+    await userEvent.keyboard('{Enter}');
+
+    expect(actions.onAccept).toHaveBeenCalledTimes(1);
+    expect(actions.onDelete).not.toHaveBeenCalled();
+  });
 });

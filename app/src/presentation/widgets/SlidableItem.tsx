@@ -53,7 +53,8 @@ function SwipeAction({ label, icon, className, onTap }: ActionProps) {
  *
  * The gesture belongs to the list (`useCardSwipe`), and the panes are drawn only for the card
  * being swiped: a fling through a long list creates a dozen plain elements per card and nothing
- * more. Classes rather than inline styles, for the same reason.
+ * more. Classes rather than inline styles, for the same reason. Without a finger the card is
+ * reached by focus: a focused card draws its panes after it, and a focused action opens its pane.
  */
 export const SlidableItem = memo(function SlidableItem({
   texts,
@@ -69,33 +70,7 @@ export const SlidableItem = memo(function SlidableItem({
     <div className="slidable" data-swipe-key={swipeKey} data-swipe-open={open}>
       <div className="slidable-heading">{heading}</div>
       <div className="slidable-track">
-        {panes && (
-          <div className="slidable-pane slidable-pane-start" data-swipe-pane="">
-            <SwipeAction
-              label="Удалить"
-              icon="assets/icons/delete_icon.svg"
-              className="slidable-delete"
-              onTap={onDelete}
-            />
-          </div>
-        )}
-        {panes && (
-          <div className="slidable-pane slidable-pane-end" data-swipe-pane="">
-            <SwipeAction
-              label="Принять"
-              icon="assets/icons/circle_check_icon.svg"
-              className="slidable-accept"
-              onTap={onAccept}
-            />
-            <SwipeAction
-              label="Есть брак"
-              icon="assets/icons/circle_reject_icon.svg"
-              className="slidable-defect"
-              onTap={onDefect}
-            />
-          </div>
-        )}
-        <div className="slidable-face" data-swipe-face="">
+        <div className="slidable-face" data-swipe-face="" tabIndex={0}>
           <div className="slidable-avatar" aria-hidden="true" />
           <div className="slidable-title">{title}</div>
           <div className="slidable-subtitle">{subtitle}</div>
@@ -110,6 +85,32 @@ export const SlidableItem = memo(function SlidableItem({
           </div>
           {countText !== undefined && <div className="slidable-end">{countText}</div>}
         </div>
+        {panes && (
+          <div className="slidable-pane slidable-pane-start" data-swipe-pane="start">
+            <SwipeAction
+              label="Удалить"
+              icon="assets/icons/delete_icon.svg"
+              className="slidable-delete"
+              onTap={onDelete}
+            />
+          </div>
+        )}
+        {panes && (
+          <div className="slidable-pane slidable-pane-end" data-swipe-pane="end">
+            <SwipeAction
+              label="Принять"
+              icon="assets/icons/circle_check_icon.svg"
+              className="slidable-accept"
+              onTap={onAccept}
+            />
+            <SwipeAction
+              label="Есть брак"
+              icon="assets/icons/circle_reject_icon.svg"
+              className="slidable-defect"
+              onTap={onDefect}
+            />
+          </div>
+        )}
       </div>
     </div>
   );

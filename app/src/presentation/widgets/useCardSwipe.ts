@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, type PointerEvent, useCallback, useMemo, useRef, useState } from 'react';
 
 /** The side whose pane a swipe opens: `start` (swiped right) or `end` (swiped left). */
 export type SwipeSide = 'start' | 'end';
@@ -40,6 +40,7 @@ export interface CardSwipe {
     onPointerMove: (event: PointerEvent<HTMLElement>) => void;
     onPointerUp: (event: PointerEvent<HTMLElement>) => void;
     onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+    onFocus: (event: FocusEvent<HTMLElement>) => void;
   };
 }
 
@@ -139,6 +140,16 @@ export function useCardSwipe(): CardSwipe {
       },
       onPointerUp: (event: PointerEvent<HTMLElement>) => end(event, false),
       onPointerCancel: (event: PointerEvent<HTMLElement>) => end(event, true),
+      // A keyboard or a screen reader cannot swipe: focus on a card draws its panes, and focus
+      // on one of its actions opens that action's pane, so it is seen where it is.
+      onFocus(event: FocusEvent<HTMLElement>) {
+        const target = event.target as Element;
+        const key = target.closest<HTMLElement>('[data-swipe-key]')?.dataset.swipeKey;
+        if (key === undefined) return;
+        const side = target.closest<HTMLElement>('[data-swipe-pane]')?.dataset.swipePane;
+        if (side === 'start' || side === 'end') setSwiped({ key, open: side });
+        else if (current.current?.key !== key) setSwiped({ key });
+      },
     }),
     [end],
   );
