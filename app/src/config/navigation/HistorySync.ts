@@ -6,7 +6,7 @@ export interface HistoryEntryState {
   readonly depth: number;
 }
 
-/** The browser history as the router writes it (react-router's navigate in the app). */
+/** The browser history as the router writes it (`browserHistory` in the app). */
 export interface HistoryPort {
   push(path: string, state: HistoryEntryState): void;
   replace(path: string, state: HistoryEntryState): void;

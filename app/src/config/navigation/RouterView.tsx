@@ -7,9 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BrowserRouter, useLocation, useNavigate } from 'react-router-dom';
 import { type AppRouter, type StackPage } from '@/config/navigation/AppRouter';
-import { type HistoryEntryState, type HistoryPort } from '@/config/navigation/HistorySync';
+import { browserHistory } from '@/config/navigation/browserHistory';
 import { type RouteObserver } from '@/config/navigation/NavigationObserver';
 import { trackOverlays } from '@/config/navigation/overlayTracking';
 import { type PageFactory, buildPage } from '@/config/navigation/pageFactories';
@@ -24,49 +23,21 @@ export interface RouterViewProps {
   pageFactory?: PageFactory;
 }
 
-const basename = import.meta.env.BASE_URL.replace(/\/$/, '');
-
-function appPath(pathname: string): string {
-  const path =
-    basename && pathname.startsWith(basename) ? pathname.slice(basename.length) : pathname;
-  return path || '/';
-}
-
-function entryState(state: unknown): HistoryEntryState | undefined {
-  // react-router keeps what we passed under `usr`.
-  const value = (state as { usr?: Partial<HistoryEntryState> } | null)?.usr;
-  return typeof value?.session === 'string' && typeof value.depth === 'number'
-    ? { session: value.session, depth: value.depth }
-    : undefined;
-}
-
 /** Joins the router to the browser: the address, the history entries and Ionic's overlays. */
 function HistoryBridge({ router, navigatorObservers }: Omit<RouterViewProps, 'pageFactory'>) {
-  const navigate = useNavigate();
-  const navigateRef = useRef(navigate);
   const observersRef = useRef(navigatorObservers);
-  const initialPath = useRef(useLocation().pathname);
   useLayoutEffect(() => {
-    navigateRef.current = navigate;
     observersRef.current = navigatorObservers;
   });
 
   useEffect(() => {
     router.setObservers(observersRef.current());
-    const port: HistoryPort = {
-      push: (path, state) => navigateRef.current(path, { state }),
-      replace: (path, state) => navigateRef.current(path, { replace: true, state }),
-      go: (delta) => navigateRef.current(delta),
-    };
-    const detach = router.attachHistory(port);
-    const onPop = (event: PopStateEvent) => {
-      void router.onHistoryPop(appPath(window.location.pathname), entryState(event.state));
-    };
-    window.addEventListener('popstate', onPop);
+    const detach = router.attachHistory(browserHistory.port);
+    const unlisten = browserHistory.listen((path, state) => void router.onHistoryPop(path, state));
     const untrack = trackOverlays(router);
-    void router.start(initialPath.current);
+    void router.start(browserHistory.initialPath());
     return () => {
-      window.removeEventListener('popstate', onPop);
+      unlisten();
       untrack();
       detach();
     };
@@ -230,8 +201,8 @@ function RootStack({ router, pageFactory }: { router: AppRouter; pageFactory: Pa
 }
 
 /**
- * Draws the router's root page stack inside react-router's browser router, which keeps the
- * address; Ionic's own router would add nothing that our stack does not do already.
+ * Draws the router's root page stack and joins it to the browser's history; the router keeps the
+ * pages and their arguments itself, so no routing library sits between.
  */
 export function RouterView({
   router,
@@ -239,12 +210,9 @@ export function RouterView({
   pageFactory = buildPage,
 }: RouterViewProps) {
   return (
-    <BrowserRouter
-      basename={basename || undefined}
-      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-    >
+    <>
       <HistoryBridge router={router} navigatorObservers={navigatorObservers} />
       <RootStack router={router} pageFactory={pageFactory} />
-    </BrowserRouter>
+    </>
   );
 }
