@@ -97,6 +97,10 @@ const figure = (page: Page, label: string) =>
     .filter({ has: page.locator('dt', { hasText: label }) })
     .locator('dd');
 
+/** The backend refuses work recorded ahead of its clock: today's later hours become moments ago. */
+const notAhead = (time: Date, n: number) =>
+  time.getTime() < Date.now() - 60_000 ? time : new Date(Date.now() - 60_000 - n * 1000);
+
 test.beforeAll(async () => {
   managerToken = await backendToken(`+996${demo.manager}`);
   data = await FeedData.open(`+996${demo.manager}`, `+996${demo.employee}`);
@@ -109,7 +113,7 @@ test.beforeAll(async () => {
       status,
       totalCount: (n % 6) + 1,
       defectiveCount: status === 'DEFECTED' ? 1 : undefined,
-      createdAt: bishkekTime(n % daysSoFar, 9 + (n % 9), n % 60),
+      createdAt: notAhead(bishkekTime(n % daysSoFar, 9 + (n % 9), n % 60), n),
     });
   }
 });
@@ -214,4 +218,23 @@ test('the manager’s "Ведомость" lists each employee’s month, opens 
   await page.screenshot({ path: 'test-results/analytics-employee-history.png' });
   await page.getByRole('button', { name: 'Назад' }).first().click();
   await expect(page.getByRole('heading', { name: 'Ведомость' })).toBeVisible();
+});
+
+test('"О приложении" names the app, its version and build, and the backend it talks to', async ({
+  page,
+}) => {
+  await signIn(page, demo.employee);
+  await openFromProfile(page, 'О приложении');
+
+  await expect(page.getByRole('heading', { name: 'О приложении' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Сдельщик' })).toBeVisible();
+  const value = (label: string) =>
+    page
+      .locator('dl > div')
+      .filter({ has: page.locator('dt', { hasText: label }) })
+      .locator('dd');
+  await expect(value('Версия')).toHaveText(/^\d+\.\d+\.\d+$/);
+  await expect(value('Сборка')).toHaveText(/^\S+ от \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/);
+  await expect(value('Сервер')).toHaveText(process.env.E2E_BACKEND_URL!.replace(/\/$/, ''));
+  await page.screenshot({ path: 'test-results/analytics-about.png' });
 });
