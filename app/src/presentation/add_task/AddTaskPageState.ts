@@ -28,6 +28,8 @@ export interface AddTaskPageStateFields {
   details: readonly TaskDetailEntity[];
   /** A load or the submission is under way. */
   loading: boolean;
+  /** The characteristics of the lines whose count field holds a text that is no count. */
+  refusedLines: readonly (number | undefined)[];
 }
 
 export class AddTaskPageState extends defineRecord<AddTaskPageStateFields>('AddTaskPageState', [
@@ -41,6 +43,7 @@ export class AddTaskPageState extends defineRecord<AddTaskPageStateFields>('AddT
   'characteristic',
   'details',
   'loading',
+  'refusedLines',
 ]) {
   static initial(): AddTaskPageState {
     return new AddTaskPageState({
@@ -54,6 +57,12 @@ export class AddTaskPageState extends defineRecord<AddTaskPageStateFields>('AddT
       characteristic: new CharacteristicEntity({}),
       details: [],
       loading: false,
+      refusedLines: [],
     });
+  }
+
+  /** Every count field reads as a count or is empty. */
+  get countsReadable(): boolean {
+    return this.refusedLines.length === 0;
   }
 }

@@ -1,31 +1,38 @@
 import { useId, useState } from 'react';
 import { Num } from '@/core/util/Num';
 import { type TaskDetailEntity } from '@/domain/entity/TaskDetailEntity';
-import { countText, readCount } from '@/presentation/add_task/formNumbers';
+import { readCount } from '@/core/util/readCount';
+import { countText } from '@/presentation/add_task/formNumbers';
 import { colors } from '@/presentation/widgets/colors';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 
 export interface TaskLineBoxProps {
   line: TaskDetailEntity;
+  /** The line's count field holds a text that is no count. */
+  refused: boolean;
+  /** The count field's text changed. */
+  onCountTyped: (text: string) => void;
   onChanged: (line: TaskDetailEntity) => void;
 }
 
 /** One line of the form: the characteristic, how many pieces and from which roll. */
-export function TaskLineBox({ line, onChanged }: TaskLineBoxProps) {
+export function TaskLineBox({ line, refused, onCountTyped, onChanged }: TaskLineBoxProps) {
   const id = useId();
-  // The count field keeps the text as typed ("2.50", or empty while the line keeps its last
-  // count); the line holds the number it reads as.
+  // The count field keeps the text as typed ("2,50", " 7 "); the line holds the count it reads
+  // as, or none.
   const [typed, setTyped] = useState(() => countText(line.count));
-  const typedCount = readCount(typed);
-  // A line started again for another model has no count: a text that still reads as the old one
-  // gives way to the line's.
-  const stale = typedCount !== undefined && !Num.equals(typedCount, line.count ?? null);
+  const reading = readCount(typed);
+  // A line started again for another model has no count: a text typed for the old one gives way.
+  const stale =
+    reading.kind === 'count'
+      ? !Num.equals(reading.count, line.count ?? null)
+      : reading.kind === 'refused' && !refused;
   const countValue = stale ? countText(line.count) : typed;
+  const problem = !stale && reading.kind === 'refused' ? reading.reason : undefined;
 
   const changeCount = (text: string) => {
     setTyped(text);
-    const count = readCount(text);
-    if (count !== undefined) onChanged(line.copyWith({ count }));
+    onCountTyped(text);
   };
 
   const name = line.characteristic?.name ?? '';
@@ -43,9 +50,21 @@ export function TaskLineBox({ line, onChanged }: TaskLineBoxProps) {
             inputMode="decimal"
             autoComplete="off"
             value={countValue}
+            aria-invalid={problem !== undefined}
+            aria-describedby={problem === undefined ? undefined : `${id}-problem`}
             onChange={(event) => changeCount(event.target.value)}
             style={textStyle(16, 'medium')}
           />
+          {problem !== undefined && (
+            <span
+              id={`${id}-problem`}
+              role="alert"
+              className="add-task-field-problem"
+              style={textStyle(12, 'regular', colors.red)}
+            >
+              {problem}
+            </span>
+          )}
         </label>
         <label className="add-task-field" htmlFor={`${id}-roll`}>
           <span style={textStyle(12, 'regular', colors.secondaryText)}>Номер рулона</span>

@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '@/core/util/Num';
-import { calcAmount, countText, readCount } from '@/presentation/add_task/formNumbers';
-
-describe('readCount', () => {
-  it.each([
-    ['3', Num.int(3)],
-    ['+3', Num.int(3)],
-    ['-2', Num.int(-2)],
-    ['007', Num.int(7)],
-    ['2.5', Num.real(2.5)],
-    ['3.0', Num.real(3)],
-  ])('reads %j', (text, count) => {
-    expect(readCount(text)).toEqual(count);
-  });
-
-  it.each(['', ' ', '3.', '.5', '2,5', '1e3', 'abc', '3 шт'])('leaves %j unread', (text) => {
-    expect(readCount(text)).toBeUndefined();
-  });
-});
+import { calcAmount, countText } from '@/presentation/add_task/formNumbers';
 
 describe('the form amounts', () => {
   it.each([

@@ -18,10 +18,13 @@ export interface DefectiveItemsWidgetProps {
 function CountField({
   label,
   hint,
+  problem,
   onChanged,
 }: {
   label: string;
   hint: string;
+  /** Why the text typed cannot be sent; the field is marked with it. */
+  problem?: string;
   onChanged: (text: string) => void;
 }) {
   const id = useId();
@@ -38,18 +41,25 @@ function CountField({
         inputMode="decimal"
         autoComplete="off"
         placeholder={hint}
+        aria-invalid={problem !== undefined}
+        aria-describedby={problem === undefined ? undefined : `${id}-problem`}
         onChange={(event) => onChanged(event.target.value)}
         style={{
           height: 48,
           boxSizing: 'border-box',
           padding: '0 16px',
-          border: 'none',
+          border: problem === undefined ? 'none' : `1px solid ${colors.red}`,
           outline: 'none',
           borderRadius: 8,
           background: colors.card,
           ...textStyle(16),
         }}
       />
+      {problem !== undefined && (
+        <span id={`${id}-problem`} role="alert" style={textStyle(13, 'regular', colors.red)}>
+          {problem}
+        </span>
+      )}
     </div>
   );
 }
@@ -83,14 +93,19 @@ export function DefectiveItemsWidget({ cubit, onClose, onRecorded }: DefectiveIt
       }}
     >
       <BottomModalHeader title="Введите данные о браке" leftLabel="icon" onClose={onClose} />
+      <span style={textStyle(14, 'medium', colors.secondaryText)}>
+        {`В задаче: ${Num.text(state.reviewedCount)} шт`}
+      </span>
       <CountField
         label="Принято"
         hint="Количество принятых"
+        problem={state.acceptedProblem}
         onChanged={(text) => cubit.setAcceptedCount(text)}
       />
       <CountField
         label="Забраковано"
         hint="Количество забракованных"
+        problem={state.defectedProblem}
         onChanged={(text) => cubit.setDefectedCount(text)}
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

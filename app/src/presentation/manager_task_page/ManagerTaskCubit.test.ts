@@ -11,7 +11,8 @@ import { TasksListEntity } from '@/domain/entity/TasksListEntity';
 import { type ChangeTaskStatusParams } from '@/domain/params/ChangeTaskStatusParams';
 import { type TasksSearchParams } from '@/domain/params/TasksSearchParams';
 import { UpdateTaskParams } from '@/domain/params/UpdateTaskParams';
-import { ManagerTaskCubit, readCount } from '@/presentation/manager_task_page/ManagerTaskCubit';
+import { CountRefusal } from '@/core/util/readCount';
+import { ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
 import { ManagerTaskState } from '@/presentation/manager_task_page/ManagerTaskState';
 
 type ListAnswer = Either<Failure, TasksListEntity>;
@@ -442,8 +443,15 @@ describe('ManagerTaskCubit review actions', () => {
 });
 
 describe('ManagerTaskCubit defect counts', () => {
-  it('keeps one count absent while only the other is typed', () => {
+  /** A sheet open on a task of 12 pieces. */
+  function sheet() {
     const { cubit } = setup();
+    cubit.setSelectedTask(task(1, { totalCount: Num.int(12) }));
+    return cubit;
+  }
+
+  it('keeps one count absent while only the other is typed', () => {
+    const cubit = sheet();
     cubit.setAcceptedCount('10');
     expect([cubit.state.acceptedCount, cubit.state.defectedCount]).toEqual([
       Num.int(10),
@@ -454,29 +462,42 @@ describe('ManagerTaskCubit defect counts', () => {
     expect(cubit.state.countsComplete).toBe(true);
   });
 
-  it.each(['', ' ', '10a', 'abc', '1e3', '5 шт'])(
-    'keeps the count typed before when the field reads %j',
-    (text) => {
-      const { cubit } = setup();
-      cubit.setAcceptedCount('10');
-      cubit.setAcceptedCount(text);
-      cubit.setDefectedCount(text);
-      expect([cubit.state.acceptedCount, cubit.state.defectedCount]).toEqual([
-        Num.int(10),
-        undefined,
-      ]);
-    },
-  );
+  it.each<[string, string, Num | undefined, string | undefined]>([
+    ['a cleared field has no count', '', undefined, undefined],
+    ['spaces are a cleared field', '  ', undefined, undefined],
+    ['a decimal comma', '2,5', Num.real(2.5), undefined],
+    ['spaces around a count', ' 4 ', Num.int(4), undefined],
+    ['an exponent is refused, not read as 1', '1e3', undefined, CountRefusal.notPlain],
+    ['a unit is refused', '5 шт', undefined, CountRefusal.notPlain],
+  ])('%s: the accepted count typed before does not stay', (_case, text, count, reason) => {
+    const cubit = sheet();
+    cubit.setAcceptedCount('10');
+    cubit.setDefectedCount('1');
+    cubit.setAcceptedCount(text);
+    expect(cubit.state.acceptedCount).toEqual(count);
+    expect(cubit.state.acceptedProblem).toBe(reason);
+    expect(cubit.state.countsComplete).toBe(count !== undefined);
+  });
 
-  it.each([
-    ['10', Num.int(10)],
-    [' 7 ', Num.int(7)],
-    ['+3', Num.int(3)],
-    ['2.5', Num.real(2.5)],
-    ['2,5', Num.real(2.5)],
-    ['4.0', Num.real(4)],
-  ])('reads %j as %o', (text, count) => {
-    expect(readCount(text)).toEqual(count);
+  it.each<[string, string, string, string | undefined, string | undefined]>([
+    ['all pieces accepted', '12', '0', undefined, undefined],
+    ['all pieces accounted for', '10', '2', undefined, undefined],
+    ['fewer pieces than recorded', '3', '1', undefined, undefined],
+    ['a real split', '11,5', '0,5', undefined, undefined],
+    ['more accepted than recorded', '13', '0', 'Не больше 12 шт — столько в задаче', undefined],
+    ['one piece too many in all', '10', '3', undefined, 'Вместе с принятыми не больше 12 шт'],
+    ['too many defects alone', '0', '13', undefined, 'Вместе с принятыми не больше 12 шт'],
+    ['past the bound', '100001', '0', CountRefusal.tooLarge, undefined],
+    ['a refused defect count', '10', '٢', undefined, CountRefusal.notPlain],
+  ])('of a task of 12: %s', (_case, accepted, defected, acceptedProblem, defectedProblem) => {
+    const cubit = sheet();
+    cubit.setAcceptedCount(accepted);
+    cubit.setDefectedCount(defected);
+    expect([cubit.state.acceptedProblem, cubit.state.defectedProblem]).toEqual([
+      acceptedProblem,
+      defectedProblem,
+    ]);
+    expect(cubit.state.countsComplete).toBe(!acceptedProblem && !defectedProblem);
   });
 
   it('clears both counts when another task is selected', () => {
@@ -484,8 +505,10 @@ describe('ManagerTaskCubit defect counts', () => {
     cubit.setSelectedTask(task(1));
     cubit.setAcceptedCount('10');
     cubit.setDefectedCount('2');
+    cubit.setAcceptedCount('x');
     cubit.setSelectedTask(task(2));
     expect(cubit.state.selectedTask.id).toBe(2);
     expect([cubit.state.acceptedCount, cubit.state.defectedCount]).toEqual([undefined, undefined]);
+    expect(cubit.state.acceptedProblem).toBeUndefined();
   });
 });

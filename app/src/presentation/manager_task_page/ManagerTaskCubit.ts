@@ -2,6 +2,7 @@ import { Cubit } from '@/core/cubit/Cubit';
 import { type PageOutcome, PagedLoader } from '@/core/paging/PagedLoader';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { Num } from '@/core/util/Num';
+import { readCount } from '@/core/util/readCount';
 import { SortDirection } from '@/core/util/SortDirection';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
@@ -17,15 +18,6 @@ import { ManagerTaskState, SortTitles } from '@/presentation/manager_task_page/M
 
 /** Tasks per page of the review list. */
 export const reviewPageSize = 50;
-
-/** A count as typed: an optional sign, digits, and a decimal point (or comma) with more digits. */
-const decimal = /^[+-]?\d+([.,]\d+)?$/;
-
-export function readCount(text: string): Num | undefined {
-  const trimmed = text.trim();
-  // A Russian keyboard offers a comma as its decimal separator; "2,5" is the 2.5 the user meant.
-  return decimal.test(trimmed) ? Num.fromLiteral(trimmed.replace(',', '.')) : undefined;
-}
 
 export function sortDirectionOf(title: string): SortDirection {
   return title === SortTitles.oldestFirst ? SortDirection.ASC : SortDirection.DESC;
@@ -103,22 +95,38 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
         selectedTask: task,
         acceptedCount: undefined,
         defectedCount: undefined,
+        acceptedRefusal: undefined,
+        defectedRefusal: undefined,
         loading: false,
       }),
     );
   }
 
-  /** A text that is not a number keeps the count typed before. */
+  /**
+   * A count typed in the defect sheet: the field's text is read as the task form reads its
+   * counts. A cleared field has no count; a text that is no count is marked with its reason and
+   * leaves no count behind, so nothing but what is shown can be sent.
+   */
   setAcceptedCount(text: string): void {
-    const count = readCount(text);
-    if (count !== undefined)
-      this.emit(this.state.copyWith({ acceptedCount: count, loading: false }));
+    const reading = readCount(text);
+    this.emit(
+      this.state.copyWith({
+        acceptedCount: reading.kind === 'count' ? reading.count : undefined,
+        acceptedRefusal: reading.kind === 'refused' ? reading.reason : undefined,
+        loading: false,
+      }),
+    );
   }
 
   setDefectedCount(text: string): void {
-    const count = readCount(text);
-    if (count !== undefined)
-      this.emit(this.state.copyWith({ defectedCount: count, loading: false }));
+    const reading = readCount(text);
+    this.emit(
+      this.state.copyWith({
+        defectedCount: reading.kind === 'count' ? reading.count : undefined,
+        defectedRefusal: reading.kind === 'refused' ? reading.reason : undefined,
+        loading: false,
+      }),
+    );
   }
 
   /** Accepts the task, then reloads whatever the answer. */

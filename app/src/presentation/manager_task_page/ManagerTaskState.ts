@@ -1,6 +1,6 @@
 import { amountOf } from '@/core/util/amountOf';
 import { defineRecord } from '@/core/util/record';
-import { type Num } from '@/core/util/Num';
+import { Num } from '@/core/util/Num';
 import { SortDirection } from '@/core/util/SortDirection';
 import { TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { TasksListEntity } from '@/domain/entity/TasksListEntity';
@@ -24,6 +24,10 @@ export interface ManagerTaskStateFields {
   acceptedCount?: Num;
   /** Defective pieces typed in the defect sheet. */
   defectedCount?: Num;
+  /** Why the accepted field's text is no count; absent while it is one or empty. */
+  acceptedRefusal?: string;
+  /** Why the defective field's text is no count. */
+  defectedRefusal?: string;
   /** The task whose defect sheet is open. */
   selectedTask: TaskSimpleEntity;
   selectedSortTitle: string;
@@ -47,6 +51,8 @@ export class ManagerTaskState extends defineRecord<ManagerTaskStateFields>(
     'selectedSortValue',
     'taskList',
     'page',
+    'acceptedRefusal',
+    'defectedRefusal',
   ],
   { enums: { selectedSortValue: 'SortDirection' } },
 ) {
@@ -72,9 +78,40 @@ export class ManagerTaskState extends defineRecord<ManagerTaskStateFields>(
     return (this.taskList.totalCount ?? 0) > this.tasks.length;
   }
 
-  /** The defect sheet can be sent: both counts read as numbers. */
+  /** The pieces of the task under review: accepted and defective ones together are no more. */
+  get reviewedCount(): Num {
+    return this.selectedTask.totalCount ?? Num.int(0);
+  }
+
+  /** Why the accepted count cannot be sent: its own text, or more pieces than the task has. */
+  get acceptedProblem(): string | undefined {
+    if (this.acceptedRefusal !== undefined) return this.acceptedRefusal;
+    if (this.acceptedCount !== undefined && this.acceptedCount.value > this.reviewedCount.value)
+      return `Не больше ${Num.text(this.reviewedCount)} шт — столько в задаче`;
+    return undefined;
+  }
+
+  /** Why the defective count cannot be sent: its own text, or too many pieces with the accepted. */
+  get defectedProblem(): string | undefined {
+    if (this.defectedRefusal !== undefined) return this.defectedRefusal;
+    const { acceptedCount: accepted, defectedCount: defected } = this;
+    if (
+      defected !== undefined &&
+      this.acceptedProblem === undefined &&
+      Num.add(accepted ?? Num.int(0), defected).value > this.reviewedCount.value + 1e-9
+    )
+      return `Вместе с принятыми не больше ${Num.text(this.reviewedCount)} шт`;
+    return undefined;
+  }
+
+  /** The defect sheet can be sent: both counts are numbers that fit the task. */
   get countsComplete(): boolean {
-    return this.acceptedCount !== undefined && this.defectedCount !== undefined;
+    return (
+      this.acceptedCount !== undefined &&
+      this.defectedCount !== undefined &&
+      this.acceptedProblem === undefined &&
+      this.defectedProblem === undefined
+    );
   }
 
   /**
