@@ -88,6 +88,7 @@ export class KyHttpClient implements HttpClient {
       const response = await this.ky(url, {
         method,
         body: body === undefined ? undefined : this.parser.encode(body),
+        headers: context.headers,
         context: hookContext as Record<string, unknown>,
       });
       return await this.read(response, context);

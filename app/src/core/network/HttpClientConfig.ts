@@ -6,6 +6,8 @@ export interface RequestContext {
   repeatedAfterRefresh?: boolean;
   /** Sent without the stored session's bearer token, and never repeated after a refresh. */
   withoutSession?: boolean;
+  /** Headers of this request besides those every request carries. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** An answer with its body read: decoded JSON where the answer says it is JSON, otherwise text. */

@@ -16,6 +16,11 @@ export interface CreateTaskParamsFields {
   totalAmount?: Num;
   defectiveCount?: Num;
   details: readonly TaskDetailParams[];
+  /**
+   * Made once per opened task form and sent beside the body, never in it: a save repeated after
+   * its answer was lost names the same key, and the backend answers it with the task it made.
+   */
+  idempotencyKey?: string;
 }
 
 export class CreateTaskParams extends defineRecord<CreateTaskParamsFields>('CreateTaskParams', [
@@ -31,4 +36,5 @@ export class CreateTaskParams extends defineRecord<CreateTaskParamsFields>('Crea
   'totalAmount',
   'defectiveCount',
   'details',
+  'idempotencyKey',
 ]) {}

@@ -27,6 +27,7 @@ import { AddTaskPageState } from '@/presentation/add_task/AddTaskPageState';
 const int = Num.int;
 const real = Num.real;
 const NOW = new Date('2025-03-05T09:30:00.000Z');
+const FORM_KEY = '0f8e4c1a-2b3d-4e5f-8a9b-0c1d2e3f4a5b';
 
 const sizeA = new CharacteristicEntity({ id: 1, name: 'S' });
 const sizeB = new CharacteristicEntity({ id: 2, name: 'M' });
@@ -54,6 +55,26 @@ const modelN = new ContractorGoodsEntity({
   price: real(420.5),
   characteristics: [sizeC],
   procedures: [cutting],
+});
+
+const sewingOnP = new GoodsProcedureEntity({ procedure: sewing.procedure, price: real(20) });
+/** Model O pays sewing as M does; model P pays it at 20.0. */
+const modelO = new ContractorGoodsEntity({
+  id: 9,
+  goods: new GoodsEntity({ id: 103, type: 'GOODS', name: 'Майка' }),
+  price: real(10),
+  characteristics: [sizeA],
+  procedures: [
+    cutting,
+    new GoodsProcedureEntity({ procedure: sewing.procedure, price: real(12.5) }),
+  ],
+});
+const modelP = new ContractorGoodsEntity({
+  id: 10,
+  goods: new GoodsEntity({ id: 104, type: 'GOODS', name: 'Худи' }),
+  price: real(30),
+  characteristics: [sizeC],
+  procedures: [sewingOnP],
 });
 
 const person17 = new EmployeeEntity({
@@ -129,6 +150,7 @@ function setup({
     userStorage: () => userStorage,
     onScreenLists: () => ({ feed, review }),
     clock: () => NOW,
+    newKey: () => FORM_KEY,
   });
   const states: AddTaskPageState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
@@ -157,7 +179,9 @@ describe('AddTaskPageState', () => {
     expect(text).toMatch(
       /^AddTaskPageState\(employeeList: EmployeeListEntity\(totalCount: 0, result: \[\], paging: \{\}\), employee: /,
     );
-    expect(text).toMatch(/totalCount: 0, characteristic: .*, details: \[\], loading: false\)$/);
+    expect(text).toMatch(
+      /totalCount: 0, characteristic: .*, details: \[\], loading: false, refusedLines: \[\]\)$/,
+    );
   });
 });
 
@@ -236,16 +260,36 @@ describe('AddTaskPageCubit loads', () => {
     expect(entry.execute).toHaveBeenCalledWith(new ContractorGoodsParams({ id: 0 }));
   });
 
-  it('another model rebuilds the lines with no counts and keeps the operation chosen', async () => {
-    const { cubit } = setup();
-    await filledForm(cubit, { procedure: sewing, a: int(3), b: int(4) });
+  it.each<[string, GoodsProcedureEntity | undefined, ContractorGoodsEntity, GoodsProcedureEntity]>([
+    ['keeps an operation the new model pays alike', sewing, modelO, sewing],
+    ['reprices an operation the new model pays otherwise', sewing, modelP, sewingOnP],
+    ['clears an operation the new model lacks', sewing, modelN, new GoodsProcedureEntity({})],
+    ['leaves no operation as none', undefined, modelP, new GoodsProcedureEntity({})],
+  ])(
+    'another model rebuilds the lines with no counts and %s',
+    async (_case, chosen, model, operation) => {
+      const { cubit } = setup({ entries: [modelM, modelN, modelO, modelP] });
+      await filledForm(cubit, { procedure: chosen, a: int(3), b: int(4) });
 
-    await cubit.getContractorGoods(8);
+      await cubit.getContractorGoods(model.id);
 
-    expect(cubit.state.contractorGoods).toBe(modelN);
-    expect(cubit.state.details).toEqual([lineOf(sizeC)]);
-    expect(cubit.state.totalCount).toEqual(int(0));
-    expect(cubit.state.goodsProcedure).toBe(sewing);
+      expect(cubit.state.contractorGoods).toBe(model);
+      expect(cubit.state.details.every((line) => line.count === undefined)).toBe(true);
+      expect(cubit.state.totalCount).toEqual(int(0));
+      expect(cubit.state.goodsProcedure).toEqual(operation);
+    },
+  );
+
+  it('saves 2 pieces at the new model’s price of the operation kept', async () => {
+    const { cubit, sent } = setup({ entries: [modelM, modelP] });
+    await filledForm(cubit, { procedure: sewing, a: int(1) });
+    await cubit.getContractorGoods(modelP.id);
+    cubit.setLineCount(cubit.state.details[0], '2');
+
+    await cubit.createTask();
+
+    expect(sent()?.procedureId).toBe(31);
+    expect(sent()?.totalAmount).toEqual(real(40));
   });
 
   it('an offline model load keeps the model, but its lines start again; a raised error leaves them', async () => {
@@ -276,6 +320,46 @@ describe('AddTaskPageCubit loads', () => {
 });
 
 describe('AddTaskPageCubit lines', () => {
+  it.each<[string, string, Num | undefined, boolean]>([
+    ['a cleared count is no count at once', '', undefined, true],
+    ['a decimal comma is the real it shows', '2,5', real(2.5), true],
+    ['spaces around are no reason to refuse', ' 7 ', int(7), true],
+    ['an exponent is refused, not read as 1', '1e9', undefined, false],
+    ['10,000 digits are refused, not read as 0', '9'.repeat(10_000), undefined, false],
+  ])('%s', async (_case, text, count, readable) => {
+    const { cubit } = setup();
+    await filledForm(cubit, { procedure: sewing, a: int(3), b: int(4) });
+
+    cubit.setLineCount(cubit.state.details[1], text);
+
+    expect(cubit.state.details[1].count).toEqual(count);
+    expect(cubit.state.totalCount).toEqual(Num.add(int(3), count ?? int(0)));
+    expect(cubit.state.countsReadable).toBe(readable);
+  });
+
+  it('sends a cleared line without a count, and forgets a refused text once it is put right', async () => {
+    const { cubit, sent } = setup();
+    await filledForm(cubit, { procedure: sewing, a: int(3), b: int(4) });
+    cubit.setLineCount(cubit.state.details[0], 'три');
+    cubit.setLineCount(cubit.state.details[0], '2');
+    cubit.setLineCount(cubit.state.details[1], '');
+    expect(cubit.state.countsReadable).toBe(true);
+
+    await cubit.createTask();
+
+    expect(sent()?.totalCount).toEqual(int(2));
+    expect(sent()?.totalAmount).toEqual(real(25));
+    expect(sent()?.details.map((line) => line.count)).toEqual([int(2), undefined]);
+  });
+
+  it('a model loaded anew forgets the refused texts of its old lines', async () => {
+    const { cubit } = setup();
+    await filledForm(cubit, { a: int(3) });
+    cubit.setLineCount(cubit.state.details[0], '1e9');
+    await cubit.getContractorGoods(8);
+    expect(cubit.state.countsReadable).toBe(true);
+  });
+
   it.each([
     [
       '3 + 4',
@@ -389,6 +473,7 @@ describe('AddTaskPageCubit.createTask', () => {
         price: real(10),
         totalAmount: real(87.5),
         defectiveCount: undefined,
+        idempotencyKey: FORM_KEY,
         details: [
           new TaskDetailParams({
             characteristicId: 1,

@@ -4,6 +4,8 @@ import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
 import { amountOf } from '@/core/util/amountOf';
 import { Num } from '@/core/util/Num';
+import { newUuid } from '@/core/util/newUuid';
+import { readCount } from '@/core/util/readCount';
 import { deepEqual } from '@/core/util/record';
 import { type ContractorGoodsEntity } from '@/domain/entity/ContractorGoodsEntity';
 import { type ContractorGoodsListEntity } from '@/domain/entity/ContractorGoodsListEntity';
@@ -11,7 +13,7 @@ import { type ContractorGoodsSimpleEntity } from '@/domain/entity/ContractorGood
 import { type CreateTaskEntity } from '@/domain/entity/CreateTaskEntity';
 import { type EmployeeEntity } from '@/domain/entity/EmployeeEntity';
 import { type EmployeeListEntity } from '@/domain/entity/EmployeeListEntity';
-import { type GoodsProcedureEntity } from '@/domain/entity/GoodsProcedureEntity';
+import { GoodsProcedureEntity } from '@/domain/entity/GoodsProcedureEntity';
 import { TaskDetailEntity } from '@/domain/entity/TaskDetailEntity';
 import { ContractorGoodsListParams } from '@/domain/params/ContractorGoodsListParams';
 import { ContractorGoodsParams } from '@/domain/params/ContractorGoodsParams';
@@ -39,6 +41,8 @@ export interface AddTaskPageCubitEnvironment {
   userStorage?: () => AddTaskUserStorage;
   onScreenLists?: () => AddTaskLists;
   clock?: () => Date;
+  /** Makes the form's idempotency key. */
+  newKey?: () => string;
 }
 
 /**
@@ -49,6 +53,8 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
   private readonly userStorage: () => AddTaskUserStorage;
   private readonly onScreenLists: () => AddTaskLists;
   private readonly clock: () => Date;
+  /** One per opened form: every save of this form names it, so a repeat records one task. */
+  private readonly idempotencyKey: string;
 
   constructor(
     private readonly employeeUseCase: BaseUseCase<EmployeeListEntity, EmployeeParams>,
@@ -68,6 +74,7 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
     this.onScreenLists =
       environment.onScreenLists ?? (() => serviceLocator.get(OnScreenListsToken));
     this.clock = environment.clock ?? (() => new Date());
+    this.idempotencyKey = (environment.newKey ?? newUuid)();
   }
 
   async getEmployees(): Promise<void> {
@@ -113,7 +120,11 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
     this.emit(this.state.copyWith({ contractorGoodsSimple }));
   }
 
-  /** Loads the catalogue entry in full; its characteristics become the form's lines, without counts. */
+  /**
+   * Loads the catalogue entry in full; its characteristics become the form's lines, without
+   * counts. The operation chosen follows the model: it takes the new model's price for it, or is
+   * cleared when the new model has no such operation, so no task is paid at another model's rate.
+   */
   async getContractorGoods(id?: number): Promise<void> {
     this.setLoading(true);
     try {
@@ -123,18 +134,29 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
       this.emit(
         result.isLeft
           ? this.state.copyWith({ loading: false })
-          : this.state.copyWith({ contractorGoods: result.value, loading: false }),
+          : this.state.copyWith({
+              contractorGoods: result.value,
+              goodsProcedure: this.procedureOn(result.value),
+              loading: false,
+            }),
       );
     } catch {
       this.setLoading(false);
       return;
     }
-    // Also after an offline answer: the lines start again from the model still loaded. The
-    // operation stays chosen until the user picks another.
+    // Also after an offline answer: the lines start again from the model still loaded.
     const details = (this.state.contractorGoods.characteristics ?? []).map(
       (characteristic) => new TaskDetailEntity({ characteristic }),
     );
-    this.emit(this.state.copyWith({ details, totalCount: sumOfCounts(details) }));
+    this.emit(this.state.copyWith({ details, refusedLines: [], totalCount: sumOfCounts(details) }));
+  }
+
+  /** The chosen operation as the model offers it; none when the model does not offer it. */
+  private procedureOn(model: ContractorGoodsEntity): GoodsProcedureEntity {
+    const chosen = this.state.goodsProcedure.procedure;
+    if (chosen === undefined) return this.state.goodsProcedure;
+    const offered = model.procedures?.find((entry) => entry.procedure?.id === chosen.id);
+    return offered ?? new GoodsProcedureEntity({});
   }
 
   setProcedure(goodsProcedure: GoodsProcedureEntity): void {
@@ -147,6 +169,25 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
     );
     this.emit(this.state.copyWith({ details }));
     this.emit(this.state.copyWith({ totalCount: sumOfCounts(this.state.details) }));
+  }
+
+  /**
+   * A count typed on a line, read as every count field reads: the line counts what the field
+   * shows, a cleared field counts nothing at once, and a text that is no count leaves the line
+   * without one and keeps the form from being saved until it is put right.
+   */
+  setLineCount(line: TaskDetailEntity, text: string): void {
+    const reading = readCount(text);
+    const key = line.characteristic?.id;
+    const others = this.state.refusedLines.filter((refused) => refused !== key);
+    this.emit(
+      this.state.copyWith({
+        refusedLines: reading.kind === 'refused' ? [...others, key] : others,
+      }),
+    );
+    this.updateTaskDetail(
+      line.copyWith({ count: reading.kind === 'count' ? reading.count : undefined }),
+    );
   }
 
   /**
@@ -178,6 +219,7 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
         price: modelPrice ?? zero,
         totalAmount: amountOf(state.totalCount, state.goodsProcedure.price),
         defectiveCount: undefined,
+        idempotencyKey: this.idempotencyKey,
         details: state.details.map(
           (line) =>
             new TaskDetailParams({

@@ -196,7 +196,7 @@ describe('TaskPage for a manager', () => {
 });
 
 describe('TaskPage for an employee', () => {
-  it('has no employee row; a cleared count keeps the last one and a 0 disables saving', async () => {
+  it('has no employee row; a cleared count leaves the sum, a text that is no count greys "Сохранить", and so does 0', async () => {
     await showForm('SewEmployee');
     expect(page.getByRole('button', { name: /^Сотрудник/ }).query()).toBeNull();
     await chooseModel();
@@ -209,12 +209,25 @@ describe('TaskPage for an employee', () => {
     await expect.element(page.getByText('87.5 сом')).toBeVisible();
     await expect.element(saveButton()).toBeEnabled();
 
-    await userEvent.clear(countOf('M'));
+    // Emptied as a person does it: the text selected, then deleted.
+    await userEvent.tripleClick(countOf('M'));
+    await userEvent.keyboard('{Backspace}');
+    await expect.element(countOf('M')).toHaveValue('');
+    await expect.element(page.getByText('37.5 сом')).toBeVisible();
     await userEvent.fill(countOf('S'), '3,5');
-    await expect.element(page.getByText('87.5 сом')).toBeVisible();
+    await expect.element(page.getByText('43.75 сом')).toBeVisible();
+    await expect.element(saveButton()).toBeEnabled();
+
+    await userEvent.fill(countOf('S'), '1e9');
+    await expect.element(page.getByText('Только цифры и одна запятая')).toBeVisible();
+    await expect.element(countOf('S')).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.fill(countOf('M'), '2');
+    await expect.element(page.getByText('25.0 сом')).toBeVisible();
+    await expect.element(saveButton()).toBeDisabled();
 
     await userEvent.fill(countOf('S'), '0');
     await userEvent.fill(countOf('M'), '0');
+    await expect.element(page.getByText('Только цифры и одна запятая')).not.toBeInTheDocument();
     await expect.element(page.getByText('0.0 сом')).toBeVisible();
     await expect.element(saveButton()).toBeDisabled();
   });
@@ -241,25 +254,30 @@ describe('TaskPage for an employee', () => {
     expect(text.element().closest('ion-modal')?.querySelector('button')).toBeNull();
   });
 
-  it('after saving, a tap outside the dialog leaves the filled form; "Понятно!" leaves the form', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a tap outside',
+      async () => {
+        const backdrop = [...document.querySelectorAll('ion-modal')]
+          .at(-1)!
+          .shadowRoot!.querySelector('ion-backdrop')!;
+        await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
+      },
+    ],
+    ['"Понятно!"', () => userEvent.click(page.getByRole('button', { name: 'Понятно!' }))],
+    ['the back action', async () => history.back()],
+  ])('after saving, "Задача создана" closed by %s leaves the form', async (_case, close) => {
     const { created } = await showForm('SewEmployee');
     await chooseModel();
     await userEvent.fill(countOf('S'), '3');
 
     await userEvent.click(saveButton());
     await expect.element(page.getByText('Задача создана')).toBeVisible();
-    const backdrop = [...document.querySelectorAll('ion-modal')]
-      .at(-1)!
-      .shadowRoot!.querySelector('ion-backdrop')!;
-    await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
-    await expect.element(page.getByText('Задача создана')).not.toBeInTheDocument();
-    await expect.element(countOf('S')).toHaveValue('3');
-
-    await userEvent.click(saveButton());
-    await userEvent.click(page.getByRole('button', { name: 'Понятно!' }));
+    await close();
 
     await expect.element(page.getByRole('button', { name: 'Открыть форму' })).toBeVisible();
     await expect.element(page.getByText('Создать задачу')).not.toBeInTheDocument();
-    expect(created).toHaveBeenCalledTimes(2);
+    await expect.element(page.getByText('Задача создана')).not.toBeInTheDocument();
+    expect(created).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,6 +54,7 @@ export function TaskPage({ role }: TaskPageProps) {
   const [saving, setSaving] = useState(false);
   const submitting = useRef(false);
   const leaving = useRef(false);
+  const confirming = useRef(false);
   /** When the task was confirmed as created; the dialog shows while it is set. */
   const [createdAt, setCreatedAt] = useState<Date>();
 
@@ -64,6 +65,7 @@ export function TaskPage({ role }: TaskPageProps) {
   const canSave =
     (!isManager || state.employee.employee !== undefined) &&
     state.contractorGoods.goods !== undefined &&
+    state.countsReadable &&
     state.totalCount.value !== 0;
 
   const closeCustomDialog = () => router.back();
@@ -82,11 +84,18 @@ export function TaskPage({ role }: TaskPageProps) {
     }
   };
 
-  const confirm = async () => {
+  // However "Задача создана" closes (its button, a tap outside, the back action), the form is
+  // left: a filled form one tap from a second save would record the same work twice.
+  const leaveForm = async () => {
     if (leaving.current) return;
     leaving.current = true;
     await closeCustomDialog();
-    await closeCustomDialog();
+  };
+  const confirm = () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    // Closes the dialog; its closing leaves the form.
+    void closeCustomDialog();
   };
 
   const sheetClosed = (which: Sheet) => () =>
@@ -147,6 +156,8 @@ export function TaskPage({ role }: TaskPageProps) {
               <TaskLineBox
                 key={`${index}-${line.characteristic?.id}`}
                 line={line}
+                refused={state.refusedLines.includes(line.characteristic?.id)}
+                onCountTyped={(text) => cubit.setLineCount(line, text)}
                 onChanged={(changed) => cubit.updateTaskDetail(changed)}
               />
             ))}
@@ -176,14 +187,17 @@ export function TaskPage({ role }: TaskPageProps) {
       </PickerSheet>
       <DialogModal
         isOpen={createdAt !== undefined}
-        onClose={() => setCreatedAt(undefined)}
+        onClose={() => {
+          setCreatedAt(undefined);
+          void leaveForm();
+        }}
         height={297}
         icon="assets/icons/check_icon.svg"
         color={colors.green}
         title="Задача создана"
         message={createdAt ? createdMessage(createdAt) : ''}
         confirmLabel="Понятно!"
-        onConfirm={() => void confirm()}
+        onConfirm={confirm}
         showCancel={false}
       />
     </IonPage>

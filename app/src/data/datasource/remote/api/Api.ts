@@ -140,7 +140,13 @@ export class Api {
       defectiveCount: task.defectiveCount,
       details: task.details.map(detailBody),
     });
-    const { data } = await this.client.post('/api/employee-task', body);
+    const { data } = await this.client.post(
+      '/api/employee-task',
+      body,
+      task.idempotencyKey === undefined
+        ? undefined
+        : { headers: { 'Idempotency-Key': task.idempotencyKey } },
+    );
     return CreateTaskModel.fromJson(data);
   }
 
