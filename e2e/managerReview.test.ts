@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import {
   type Backend,
   type TaskAnswer,
@@ -8,6 +8,7 @@ import {
   taskSeenBy,
 } from './support/backendApi';
 import { demo, signIn } from './support/session';
+import { slidingOf, swipe } from './support/swipe';
 
 test.use({ baseURL: process.env.E2E_BASE_URL });
 
@@ -36,29 +37,6 @@ async function freshTask(): Promise<TaskAnswer> {
 const cards = (page: Page) => page.getByRole('list', { name: 'Задачи' }).getByRole('listitem');
 const cardOf = (page: Page, task: TaskAnswer) =>
   cards(page).filter({ hasText: `${task.totalCount} шт` });
-
-/** The part of a card that slides; its data attribute tells which pane stands open. */
-const slidingOf = (card: Locator) => card.locator('[data-swipe-key]');
-
-/** Drags the card sideways with the mouse, as a finger would swipe it, until its pane is open. */
-async function swipe(card: Locator, direction: 'left' | 'right') {
-  const sliding = slidingOf(card);
-  const page = card.page();
-  const opened = direction === 'left' ? 'end' : 'start';
-  await expect(async () => {
-    const box = (await sliding.locator('[data-swipe-face]').boundingBox())!;
-    const y = box.y + box.height / 2;
-    const [from, to] =
-      direction === 'left'
-        ? [box.x + box.width - 16, box.x + 16]
-        : [box.x + 16, box.x + box.width * 0.6];
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    await page.mouse.move(to, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(sliding).toHaveAttribute('data-swipe-open', opened, { timeout: 1_000 });
-  }).toPass();
-}
 
 /** Holds the review list's loads until `release` is called. */
 async function holdListLoads(page: Page) {
@@ -160,6 +138,7 @@ test.describe('the manager reviews the workshop tasks', () => {
     await swipe(card, 'left');
     await card.getByText('Есть брак', { exact: true }).click();
     await expect(page.getByText('Введите данные о браке')).toBeVisible();
+    await expect(page.getByText(`В задаче: ${task.totalCount} шт`)).toBeVisible();
 
     const send = page.getByRole('button', { name: 'Отправить' });
     await page.getByPlaceholder('Количество принятых').fill('10');
@@ -285,7 +264,8 @@ test.describe('the manager reviews the workshop tasks', () => {
     await page.getByRole('button', { name: 'Пошив' }).click();
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
-    const count = String(nextCount++);
+    // Typed in the form, so within what a count field takes (100,000 pieces).
+    const count = String(50_000 + (nextCount++ % 50_000));
     await page
       .getByRole('group', { name: 'S', exact: true })
       .getByRole('textbox', { name: 'Количество' })

@@ -1,6 +1,6 @@
 // Recording a task as the demo employee: the form, its pickers, the submission and what the
 // backend kept of it.
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request, expect, test } from '@playwright/test';
 import { demo, signIn } from './support/session';
 import { recordToasts, toastsShown } from './support/toasts';
 
@@ -56,6 +56,26 @@ async function typeLines(page: Page) {
   await countField(page, 'S').fill('3');
   await rollField(page, 'S').fill('R-15');
   await countField(page, 'M').fill('4');
+}
+
+/** How many tasks the signed-in user's token sees, as the backend counts them. */
+async function taskCount(api: APIRequestContext, authorization: string): Promise<number> {
+  const search = await api.post(`${process.env.E2E_BACKEND_URL}/api/employee-task/doSearch`, {
+    headers: { Authorization: authorization },
+    data: {
+      paging: { page: 0, limit: 1 },
+      sorting: { sortBy: 'id', sortDirection: 'DESC' },
+      filters: {},
+    },
+  });
+  return ((await search.json()) as { totalCount: number }).totalCount;
+}
+
+/** The bearer header the client sends, taken from its next request to the backend. */
+async function authorizationOf(page: Page, act: () => Promise<void>): Promise<string> {
+  const request = page.waitForRequest((sent) => new URL(sent.url()).pathname.startsWith('/api/'));
+  await act();
+  return (await (await request).allHeaders()).authorization;
 }
 
 /** The date a task created at this instant shows in Bishkek. */
@@ -236,5 +256,94 @@ test.describe('task creation', () => {
     await expect(page.getByText('Создать задачу')).toBeHidden();
     await expect(page.getByRole('tab', { name: 'Главная', selected: true })).toBeVisible();
     expect(attempts).toBe(0);
+  });
+
+  test('"Задача создана" closed by a tap outside leaves the form, and one task is stored', async ({
+    page,
+    request: api,
+  }) => {
+    await openForm(page);
+    const authorization = await authorizationOf(page, async () => {
+      await pickModelAndOperation(page);
+    });
+    const before = await taskCount(api, authorization);
+    await typeLines(page);
+    await saveButton(page).click();
+    await expect(page.getByText('Задача создана')).toBeVisible();
+
+    // A finger beside the dialog, on the backdrop (nothing of the form lies under that margin).
+    // A backdrop still fading in takes no tap, so the tap is tried until the dialog goes.
+    await expect(async () => {
+      await page.touchscreen.tap(386, 422);
+      await expect(page.getByText('Задача создана')).toBeHidden({ timeout: 1_000 });
+    }).toPass();
+    await expect(page.getByText('Создать задачу')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Добавить задачу' })).toBeVisible();
+    expect(await taskCount(api, authorization)).toBe(before + 1);
+  });
+
+  test('a save whose answer is lost, saved again, stores one task', async ({
+    page,
+    request: api,
+  }) => {
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (isCreate(request)) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    await openForm(page);
+    const authorization = await authorizationOf(page, async () => {
+      await pickModelAndOperation(page);
+    });
+    const before = await taskCount(api, authorization);
+    await typeLines(page);
+    // The backend stores the task, but its answer never reaches the phone.
+    await page.route(
+      '**/api/employee-task',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+
+    await saveButton(page).click();
+    await expect(saveButton(page)).toBeEnabled();
+    await expect(page.getByText('Задача создана')).toHaveCount(0);
+    expect(await taskCount(api, authorization)).toBe(before + 1);
+
+    await saveButton(page).click();
+    await expect(page.getByText('Задача создана')).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).toBe(keys[0]);
+    expect(await taskCount(api, authorization)).toBe(before + 1);
+  });
+
+  test('what is typed in a count field is what is sent, or the field says why not', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await pickModelAndOperation(page);
+    await countField(page, 'S').fill('2,5');
+    await countField(page, 'M').fill(' 3 ');
+    await countField(page, 'L').fill('1e9');
+
+    await expect(line(page, 'L').getByText('Только цифры и одна запятая')).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+    await countField(page, 'L').fill('100001');
+    await expect(line(page, 'L').getByText('Не больше 100 000 шт')).toBeVisible();
+    await expect(saveButton(page)).toBeDisabled();
+    await countField(page, 'L').fill('');
+    await expect(page.getByText('68.75 сом', { exact: true })).toBeVisible();
+
+    const sent = page.waitForRequest(isCreate);
+    await saveButton(page).click();
+    const body = (await sent).postData() ?? '';
+    expect(body).toContain('"totalCount":5.5,"price":150.0,"totalAmount":68.75');
+    expect(body).toContain('"count":2.5,"price":150.0,"amount":375.0');
+    expect(body).toContain('"count":3,"price":150.0,"amount":450.0');
+    await expect(page.getByText('Задача создана')).toBeVisible();
   });
 });
