@@ -17,10 +17,15 @@ export interface SummaryQuery extends TaskFilter {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The tasks a summary covers, as the task search filters them; bound by taskFilterParams. */
-function taskFilterSql(query: TaskFilter): string {
+/**
+ * The tasks a summary covers, as the task search filters them; bound by taskFilterParams. With
+ * `listedEmployees` the employee is matched by the query's own list instead, and the unary plus
+ * keeps the planner from reading the employee's time index and sorting what it found.
+ */
+function taskFilterSql(query: TaskFilter, { listedEmployees = false } = {}): string {
   const where = ['t.contractor_id = @contractorId'];
-  if (query.employeeId !== null) where.push('t.employee_id = @employeeId');
+  if (query.employeeId !== null)
+    where.push(listedEmployees ? '+t.employee_id = @employeeId' : 't.employee_id = @employeeId');
   if (query.status !== null) where.push('t.status = @status');
   if (query.from !== null) where.push('t.created_at >= @from');
   if (query.to !== null) where.push('t.created_at <= @to');
@@ -283,7 +288,7 @@ export class TaskSummary {
                 count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
                 sum(t.defective_count) AS defects
          FROM tasks t
-         WHERE ${taskFilterSql(query)} AND t.employee_id IN (${employees.sql})
+         WHERE ${taskFilterSql(query, { listedEmployees: true })} AND t.employee_id IN (${employees.sql})
            AND ${operation === 't.procedure_id' ? `t.procedure_id IN (${operations.sql})` : 't.procedure_id IS NULL'}
            AND t.status IN (${statuses.sql})
          GROUP BY ${groupBy}`,
