@@ -24,6 +24,19 @@ function writeNumber(value: number): string {
 }
 
 /** JSON text of a value in which `Real`s are written with a fraction and bigints as integers. */
+/** Answers name the same few dozen keys over and over: each is quoted once. */
+const quotedKeys = new Map<string, string>();
+const QUOTED_KEYS_KEPT = 1000;
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size < QUOTED_KEYS_KEPT) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 export function writeJson(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
@@ -60,7 +73,7 @@ export function writeJson(value: unknown): string {
     if (item === undefined) continue;
     if (!first) out += ',';
     first = false;
-    out += `${JSON.stringify(key)}:${writeJson(item)}`;
+    out += `${quotedKey(key)}:${writeJson(item)}`;
   }
   return `${out}}`;
 }
