@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, repoRoot } from './ensure-deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 const dir = join(repoRoot, 'bench');
 const only = process.argv.slice(2);
 const files = readdirSync(dir)

@@ -93,11 +93,13 @@ async function shutDown(code) {
   process.exit(code);
 }
 
+// The install stops itself on an interrupt; the pieces are stopped from here on.
+await ensureDeps();
 process.on('SIGINT', () => void shutDown(0));
 process.on('SIGTERM', () => void shutDown(0));
+process.on('SIGHUP', () => void shutDown(0));
 process.on('exit', killAllChildrenNow);
 
-ensureDeps();
 const only = parseOnly(process.argv.slice(2));
 const ports = {
   clientPort: setting('CLIENT_PORT', 8100),

@@ -34,7 +34,7 @@ const steps = [
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
 
-ensureDeps();
+await ensureDeps();
 ensureChromium();
 const only = process.argv.slice(2);
 const failed = [];
