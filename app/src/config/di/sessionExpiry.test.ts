@@ -59,6 +59,8 @@ const days = (n: number) => n * 24 * 60 * 60_000;
  * The session's end as the app is wired: the locator's use case and repository, the one HTTP
  * client with its refresh, the router's sign-in route and the notice, against the real backend.
  */
+const refreshesPerMinute = 2;
+
 describe('session expiry', () => {
   let server: TestServer;
   let device: LocalDevice;
@@ -66,7 +68,8 @@ describe('session expiry', () => {
   let reportsTold: () => Promise<void>;
 
   beforeEach(async () => {
-    server = await startTestServer();
+    // Low enough for a test to reach; every other test refreshes once.
+    server = await startTestServer({ refreshRateLimitPerMinute: refreshesPerMinute });
     const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
     serviceLocator.reset();
     device = new LocalDevice(url);
@@ -124,5 +127,24 @@ describe('session expiry', () => {
     expect(topRoute()).toBe(RouteNames.navigation);
     expect(await serviceLocator.get(TokenStorageToken).getAccessToken()).not.toBe(before);
     expect(await notices()).toEqual([]);
+  });
+
+  it("stays signed in on the shell when the backend's refresh limit is reached, and says the server did not answer", async () => {
+    // Other phones behind the same address have used up this minute's refreshes.
+    for (let i = 0; i < refreshesPerMinute; i++) {
+      await server.app.inject({
+        method: 'POST',
+        url: '/auth/refresh-token',
+        payload: { refreshToken: `someone-else-${i}` },
+      });
+    }
+    const before = device.store.snapshot();
+    server.advance(minutes(16));
+
+    await expect(loadAccount()).rejects.toThrow();
+
+    expect(topRoute()).toBe(RouteNames.navigation);
+    expect(device.store.snapshot()).toEqual(before);
+    expect(await notices()).toEqual(['noAnswer']);
   });
 });
