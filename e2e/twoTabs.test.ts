@@ -1,5 +1,6 @@
 // Two tabs of the app on one session, with access tokens that last 4 seconds: they reload at
-// once, each meets an expired token, and only one of them may spend the refresh token.
+// once, each meets an expired token, and only one of them may spend the refresh token. The tab
+// that waited for the other's refresh must not read its stale copy of the stored pair.
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { freePort, startBackend } from '../scripts/stack.mjs';
 import { demo, signIn } from './support/session';
@@ -46,7 +47,10 @@ async function sendBackendCallsTo(context: BrowserContext, url: string) {
   });
 }
 
-/** The tab once its reload is over: the feed shown, or the sign-in screen if the session went. */
+/**
+ * The tab once its reload shows something: its shell, or the sign-in screen if the session went.
+ * Its loads may still be out when the next round starts, as they would be for a person.
+ */
 async function outcome(page: Page): Promise<'shell' | 'signedOut'> {
   const shell = page.getByRole('tab', { name: 'Главная', selected: true });
   const signInScreen = page.getByText('Добро пожаловать!');
@@ -76,10 +80,10 @@ test('two tabs reloading at once with 4-second access tokens keep their session'
     for (let round = 1; round <= rounds; round++) {
       // Both tabs' access token has run out.
       await first.waitForTimeout(accessTokenSeconds * 1000 + 500);
+      if (round > 1) refreshes.push(sent);
       sent = 0;
       await Promise.all([first.reload(), second.reload()]);
       const outcomes = await Promise.all([outcome(first), outcome(second)]);
-      refreshes.push(sent);
       if (outcomes.includes('signedOut')) {
         lost += 1;
         await signIn(first, demo.employee);
@@ -88,7 +92,7 @@ test('two tabs reloading at once with 4-second access tokens keep their session'
       }
     }
     console.log(
-      `two tabs: ${rounds} rounds, ${lost} sessions lost, refreshes per round ${refreshes.join(' ')}`,
+      `two tabs: ${rounds} rounds, ${lost} sessions lost, refresh requests per round ${refreshes.join(' ')}`,
     );
     expect(lost).toBe(0);
   } finally {
