@@ -48,7 +48,9 @@ function CountField({
           height: 48,
           boxSizing: 'border-box',
           padding: '0 16px',
-          border: problem === undefined ? 'none' : `1px solid ${colors.red}`,
+          border: 'none',
+          // Drawn inside the box, so a marked field keeps its text where it was.
+          boxShadow: problem === undefined ? 'none' : `inset 0 0 0 1px ${colors.red}`,
           outline: 'none',
           borderRadius: 8,
           background: colors.card,
