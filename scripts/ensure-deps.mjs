@@ -15,9 +15,9 @@ const STOP_GRACE_MS = 5000;
  * Resolves once the install is done; an interrupt (Ctrl-C, or a signal sent to this process
  * alone) stops npm and every build it started, then ends this process.
  */
-export async function ensureDeps() {
-  const lock = join(repoRoot, 'package-lock.json');
-  const marker = join(repoRoot, 'node_modules', '.package-lock.json');
+export async function ensureDeps(root = repoRoot) {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
   const fresh =
     existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
   if (fresh) return;
@@ -25,7 +25,7 @@ export async function ensureDeps() {
   // npm and the compilers its packages' builds run sit in a process group of their own, so
   // that stopping the group stops all of them: npm itself does not wait for its builds to end.
   const npm = spawn('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], {
-    cwd: repoRoot,
+    cwd: root,
     stdio: 'inherit',
     detached: true,
     // Browsers come from the system; never let a package download its own.
