@@ -58,6 +58,14 @@ describe('a save repeated under its key records one task', () => {
     expect(await taskCount()).toBe(before + 1);
   });
 
+  it('makes one task of two saves under one key that arrive together', async () => {
+    const before = await taskCount();
+    const [first, second] = await Promise.all([create(employee, key(7)), create(employee, key(7))]);
+    expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+    expect(second.body).toBe(first.body);
+    expect(await taskCount()).toBe(before + 1);
+  });
+
   it('answers a repeat the same way when its body would now be refused', async () => {
     const first = await create(employee, key(2));
     const repeat = await server.as(employee, {
