@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type PageRouteInfo } from '@/config/navigation/routes';
 import { PendingSignOut } from '@/config/session/PendingSignOut';
-import { SessionEnd, type SessionEndReason } from '@/config/session/SessionEnd';
+import { SessionEnd, type SessionEndReason, signOutPatienceMs } from '@/config/session/SessionEnd';
 import { Failure } from '@/core/error/Failure';
 import { HttpError } from '@/core/network/HttpClientConfig';
 import { type Either, left, right } from '@/core/util/Either';
@@ -90,20 +90,18 @@ describe('SessionEnd', () => {
     expect(events.some((event) => event.startsWith('replaceAll'))).toBe(false);
   });
 
-  it.each<[string, LogoutAnswer, boolean]>(
-    [
-      ['heard', async () => right(undefined), false],
-      ['refused with 401: no session left', status(401), false],
-      ['refused with 400', status(400), false],
-      ['offline', async () => left(Failure.connectionFailure), true],
-      ['answered 503', status(503), true],
-      ['answered 500', status(500), true],
-      ['answered 429', status(429), true],
-      ['answered 408', status(408), true],
-      ['timed out', () => Promise.reject(new HttpError('timeout', 'no answer in time'))],
-      ['cut off', () => Promise.reject(new HttpError('transport', 'connection reset'))],
-    ].map(([name, answer, kept = true]) => [name, answer, kept] as [string, LogoutAnswer, boolean]),
-  )('when the backend sign-out is %s, keeps it to send again: %s', async (_case, answer, kept) => {
+  it.each<[string, boolean, LogoutAnswer]>([
+    ['heard', false, async () => right(undefined)],
+    ['refused with 401: no session left', false, status(401)],
+    ['refused with 400', false, status(400)],
+    ['offline', true, async () => left(Failure.connectionFailure)],
+    ['answered 503', true, status(503)],
+    ['answered 500', true, status(500)],
+    ['answered 429', true, status(429)],
+    ['answered 408', true, status(408)],
+    ['timed out', true, () => Promise.reject(new HttpError('timeout', 'no answer in time'))],
+    ['cut off', true, () => Promise.reject(new HttpError('transport', 'connection reset'))],
+  ])('when the backend sign-out is %s, keeps it to send again: %s', async (_case, kept, answer) => {
     const { store, sessionEnd } = await signedIn(answer);
 
     await sessionEnd.end('signedOut');
@@ -111,6 +109,29 @@ describe('SessionEnd', () => {
     expect(Object.keys(store.snapshot())).toEqual(kept ? ['pendingSignOut'] : []);
     // Sealed like the pair it came from.
     expect(JSON.stringify(store.snapshot())).not.toContain('refresh-1');
+  });
+
+  it('signs out on the device after a few seconds of a backend that does not answer, keeping the sign-out', async () => {
+    let sent: () => void = () => undefined;
+    const logoutSent = new Promise<void>((resolve) => (sent = resolve));
+    const { store, events, sessionEnd } = await signedIn(() => {
+      sent();
+      return new Promise(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const ended = sessionEnd.end('noShell');
+      await logoutSent;
+      await vi.advanceTimersByTimeAsync(signOutPatienceMs - 1);
+      expect(events.some((event) => event.startsWith('replaceAll'))).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await ended;
+
+      expect(events.at(-1)).toBe('replaceAll AuthRoute AuthRouteArgs{key: null}');
+      expect(Object.keys(store.snapshot())).toEqual(['pendingSignOut']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks the backend nothing when no session is stored (another tab ended it)', async () => {

@@ -14,6 +14,12 @@ import { type IUserStorage } from '@/domain/storage/IUserStorage';
  */
 export type SessionEndReason = 'signedOut' | 'refused' | 'noShell';
 
+/**
+ * How long the user waits for the backend's sign-out before the device is signed out anyway; a
+ * sign-out not answered by then is kept and sent again later, like one made offline.
+ */
+export const signOutPatienceMs = 3_000;
+
 const noticeOf: Readonly<Record<SessionEndReason, NoticeKind | undefined>> = {
   signedOut: undefined,
   refused: 'sessionEnded',
@@ -61,7 +67,14 @@ export class SessionEnd {
     // Nothing stored, nothing to end: another tab has ended this session already.
     if (refreshToken === undefined && (await tokenStorage.getAccessToken()) === undefined) return;
     const logout = await this.deps.logoutUseCase();
-    const heard = await backendHeard(logout.execute(new LogoutParams({ refreshToken })));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const impatient = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), signOutPatienceMs);
+    });
+    const heard = await Promise.race([
+      backendHeard(logout.execute(new LogoutParams({ refreshToken }))),
+      impatient,
+    ]).finally(() => clearTimeout(timer));
     if (!heard && refreshToken) await this.deps.pendingSignOut.remember(refreshToken);
   }
 }
