@@ -152,7 +152,7 @@ function toTaskSimple(row: TaskRow) {
 export type TaskSimple = ReturnType<typeof toTaskSimple>;
 
 const DAY_MS = 86_400_000;
-/** The UTC day a moment falls in, as task_counts numbers days. */
+/** The UTC day a moment falls in, as the count tables number days. */
 const dayOf = (time: number) => Math.floor(time / DAY_MS);
 
 export interface SqlStatement {
@@ -195,7 +195,7 @@ function keyFilter(query: TaskSearch, alias: string, goodsNamed: boolean): strin
 /**
  * The statements that answer a search, or null when its period is empty. A count of every
  * match read from the tasks would cost a read of each of them: the whole days of the period are
- * counted from task_counts instead, and only the partial days at its ends from the tasks.
+ * counted from the count tables instead, and only the partial days at its ends from the tasks.
  */
 export function searchPlan(query: TaskSearch, goodsNamed: boolean): SearchPlan | null {
   const { from, to } = query;
