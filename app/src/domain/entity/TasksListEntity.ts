@@ -17,4 +17,13 @@ export class TasksListEntity extends defineRecord<TasksListEntityFields>('TasksL
   static empty(): TasksListEntity {
     return new TasksListEntity({ totalCount: 0, result: [], paging: {} });
   }
+
+  /** Every page listed so far, with the count and paging of the latest answer. */
+  static listed(
+    tasks: readonly TaskSimpleEntity[],
+    totalCount: number | undefined,
+    latest: TasksListEntity,
+  ): TasksListEntity {
+    return new TasksListEntity({ totalCount, result: tasks, paging: latest.paging });
+  }
 }

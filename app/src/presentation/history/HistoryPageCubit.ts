@@ -231,11 +231,7 @@ export class HistoryPageCubit extends Cubit<HistoryPageState> {
       case 'loaded':
         this.emit(
           this.state.copyWith({
-            taskList: new TasksListEntity({
-              totalCount: outcome.totalCount,
-              result: outcome.items,
-              paging: outcome.answer.paging,
-            }),
+            taskList: TasksListEntity.listed(outcome.items, outcome.totalCount, outcome.answer),
             isEmpty: outcome.items.length === 0,
             loading: false,
             hasMore: outcome.hasMore,

@@ -161,11 +161,7 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
       case 'loaded':
         this.emit(
           this.state.copyWith({
-            taskList: new TasksListEntity({
-              totalCount: outcome.totalCount,
-              result: outcome.items,
-              paging: outcome.answer.paging,
-            }),
+            taskList: TasksListEntity.listed(outcome.items, outcome.totalCount, outcome.answer),
             isEmpty: outcome.items.length === 0,
             loading: false,
             page: outcome.page,

@@ -204,11 +204,7 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
         page: outcome.page,
         loading: false,
         isEmpty: outcome.items.length === 0,
-        taskList: new TasksListEntity({
-          totalCount: outcome.totalCount,
-          result: outcome.items,
-          paging: outcome.answer.paging,
-        }),
+        taskList: TasksListEntity.listed(outcome.items, outcome.totalCount, outcome.answer),
       }),
     );
   }
