@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: runs every bench/*.bench.ts in turn; each prints its own figures.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';

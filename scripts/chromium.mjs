@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system Chromium: tests never download a browser of their own.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';

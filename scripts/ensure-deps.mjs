@@ -1,3 +1,4 @@
+// @ts-check
 // Installs dependencies when node_modules is missing or older than package-lock.json,
 // so `npm start` and `npm test` work on a fresh clone without a separate install step.
 import { spawn } from 'node:child_process';
@@ -31,7 +32,9 @@ export async function ensureDeps(root = repoRoot) {
     // Browsers come from the system; never let a package download its own.
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
+  /** @param {NodeJS.Signals} signal */
   const signalGroup = (signal) => {
+    if (npm.pid === undefined) return;
     try {
       process.kill(-npm.pid, signal);
     } catch {
@@ -40,6 +43,7 @@ export async function ensureDeps(root = repoRoot) {
   };
   const killGroup = () => signalGroup('SIGKILL');
   let interrupted = false;
+  /** @param {NodeJS.Signals} signal */
   const interrupt = (signal) => {
     if (interrupted) return killGroup();
     interrupted = true;

@@ -1,3 +1,4 @@
+// @ts-check
 // Starts the local stack: the Firebase Auth emulator, the workshop backend and the client.
 // Every child runs in a process group of its own, so that stopping it also stops what it spawned
 // (firebase-tools starts children of its own).
@@ -9,6 +10,51 @@ import { repoRoot } from './ensure-deps.mjs';
 
 export const PROJECT_ID = 'demo-workshop';
 
+/** @typedef {(name: string, line: string) => void} LogLine */
+
+/**
+ * @typedef {object} StartedPiece
+ * @property {string} url
+ * @property {string} name
+ * @property {number | undefined} pid
+ * @property {Promise<unknown>} exited Settles when the piece's process ends.
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @typedef {object} Stack
+ * @property {string | undefined} clientUrl
+ * @property {string} backendUrl
+ * @property {string} authEmulatorUrl
+ * @property {string} projectId
+ * @property {Promise<string>} exited Settles with the name of the first piece that stops by itself.
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @typedef {object} StackOptions
+ * @property {number} [clientPort]
+ * @property {number} [backendPort]
+ * @property {number} [authEmulatorPort]
+ * @property {number} [emulatorHubPort] The emulator's hub; the Auth emulator's port + 1 when absent.
+ * @property {number} [emulatorLoggingPort] Its logging port; the Auth emulator's port + 2 when absent.
+ * @property {string} [dataDir]
+ * @property {'dev' | 'preview' | 'none'} [client]
+ * @property {string} [clientOutDir] The build that 'preview' serves; dist/app when absent.
+ * @property {LogLine} [log]
+ */
+
+/**
+ * @typedef {object} Child
+ * @property {string} name
+ * @property {number | undefined} pid
+ * @property {Promise<unknown>} exited
+ * @property {() => boolean} hasExited
+ * @property {() => string} tail
+ * @property {(signal: NodeJS.Signals) => void} kill
+ * @property {() => Promise<void>} stop
+ */
+
 const STOP_GRACE_MS = 8000;
 const START_TIMEOUT_MS = 90_000;
 
@@ -17,19 +63,23 @@ const bin = {
   vite: join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
 };
 
-/** A port that nothing listens on right now, chosen by the system. */
+/**
+ * A port that nothing listens on right now, chosen by the system.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((done, fail) => {
     const server = net.createServer();
     server.unref();
     server.on('error', fail);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
+      const address = /** @type {net.AddressInfo} */ (server.address());
+      server.close(() => done(address.port));
     });
   });
 }
 
+/** @param {number} port @returns {Promise<boolean>} */
 function portInUse(port) {
   return new Promise((done) => {
     const server = net.createServer();
@@ -38,6 +88,7 @@ function portInUse(port) {
   });
 }
 
+/** @param {number} port @param {string} what @param {string} setting */
 export async function requireFreePort(port, what, setting) {
   if (await portInUse(port)) {
     throw new Error(
@@ -47,6 +98,7 @@ export async function requireFreePort(port, what, setting) {
 }
 
 /** Every child still running, so that an interrupted start can still stop them all. */
+/** @type {Set<Child>} */
 const running = new Set();
 
 /** Stops every child this module started that is still running. */
@@ -59,7 +111,14 @@ export function killAllChildrenNow() {
   for (const child of running) child.kill('SIGKILL');
 }
 
-/** A child process in its own process group, with the last lines of its output kept for error messages. */
+/**
+ * A child process in its own process group, with the last lines of its output kept for error messages.
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {{ cwd?: string, env?: Record<string, string>, log?: LogLine }} [options]
+ * @returns {Child}
+ */
 function startChild(name, command, args, { cwd = repoRoot, env = {}, log } = {}) {
   const child = spawn(command, args, {
     cwd,
@@ -67,7 +126,9 @@ function startChild(name, command, args, { cwd = repoRoot, env = {}, log } = {})
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  /** @type {string[]} */
   const tail = [];
+  /** @type {number | string | null | undefined} */
   let exitCode;
   const exited = new Promise((done) => {
     child.once('exit', (code, signal) => {
@@ -94,7 +155,9 @@ function startChild(name, command, args, { cwd = repoRoot, env = {}, log } = {})
     });
   }
 
+  /** @param {NodeJS.Signals} signal */
   const signalGroup = (signal) => {
+    if (child.pid === undefined) return;
     try {
       process.kill(-child.pid, signal);
     } catch {
@@ -102,7 +165,9 @@ function startChild(name, command, args, { cwd = repoRoot, env = {}, log } = {})
     }
   };
 
+  /** @type {Promise<void> | undefined} */
   let stopping;
+  /** @type {Child} */
   const handle = {
     name,
     pid: child.pid,
@@ -128,7 +193,11 @@ function startChild(name, command, args, { cwd = repoRoot, env = {}, log } = {})
   return handle;
 }
 
-/** Waits until the URL answers, failing early when the child that should serve it has exited. */
+/**
+ * Waits until the URL answers, failing early when the child that should serve it has exited.
+ * @param {string} url
+ * @param {Child} child
+ */
 async function waitUntilAnswering(url, child, timeoutMs = START_TIMEOUT_MS) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -150,7 +219,13 @@ async function waitUntilAnswering(url, child, timeoutMs = START_TIMEOUT_MS) {
   );
 }
 
-/** What a caller gets for a started child: its URL, how to stop it, and when it ends by itself. */
+/**
+ * What a caller gets for a started child: its URL, how to stop it, and when it ends by itself.
+ * @template {{ url: string }} F
+ * @param {Child} child
+ * @param {F} fields
+ * @returns {StartedPiece & F}
+ */
 const piece = (child, fields) => ({
   ...fields,
   name: child.name,
@@ -159,6 +234,7 @@ const piece = (child, fields) => ({
   stop: () => child.stop(),
 });
 
+/** @param {Child} child @param {string} url */
 async function started(child, url) {
   try {
     await waitUntilAnswering(url, child);
@@ -169,7 +245,11 @@ async function started(child, url) {
   }
 }
 
-/** The Firebase Auth emulator, configured from the committed firebase.json with the ports given. */
+/**
+ * The Firebase Auth emulator, configured from the committed firebase.json with the ports given.
+ * @param {{ port: number, hubPort?: number, loggingPort?: number, dataDir: string, log?: LogLine }} options
+ * @returns {Promise<StartedPiece & { projectId: string }>}
+ */
 export async function startEmulator({
   port,
   hubPort = port + 1,
@@ -208,7 +288,11 @@ export async function startEmulator({
   return piece(child, { url, projectId: PROJECT_ID });
 }
 
-/** The workshop backend, in development mode against the Auth emulator. */
+/**
+ * The workshop backend, in development mode against the Auth emulator.
+ * @param {{ port: number, dataDir: string, authEmulatorPort: number, corsOrigins?: readonly string[], log?: LogLine }} options
+ * @returns {Promise<StartedPiece>}
+ */
 export async function startBackend({ port, dataDir, authEmulatorPort, corsOrigins = [], log }) {
   const env = {
     BACKEND_PORT: String(port),
@@ -232,7 +316,11 @@ export async function startBackend({ port, dataDir, authEmulatorPort, corsOrigin
   return piece(child, { url });
 }
 
-/** The client's build settings for a local stack. */
+/**
+ * The client's build settings for a local stack.
+ * @param {{ backendPort: number, authEmulatorPort: number }} ports
+ * @returns {Record<string, string>}
+ */
 export function clientBuildEnv({ backendPort, authEmulatorPort }) {
   return {
     VITE_BACKEND_URL: process.env.VITE_BACKEND_URL || `http://127.0.0.1:${backendPort}`,
@@ -257,6 +345,8 @@ function requireClientApp() {
 /**
  * Builds the client into dist/app with the given build settings. The mode is "test" by default:
  * only development and test builds may talk to a loopback backend and the Auth emulator.
+ * @param {Record<string, string>} env
+ * @param {{ mode?: string, outDir?: string }} [options]
  */
 export function buildClient(env, { mode = 'test', outDir } = {}) {
   requireClientApp();
@@ -274,6 +364,8 @@ export function buildClient(env, { mode = 'test', outDir } = {}) {
 /**
  * The client: the Vite dev server, or a preview of a build (dist/app unless outDir names another;
  * a build of its own keeps a test run apart from `npm run build` and from other runs).
+ * @param {{ mode: 'dev' | 'preview', port: number, env: Record<string, string>, outDir?: string, log?: LogLine }} options
+ * @returns {Promise<StartedPiece>}
  */
 export async function startClient({ mode, port, env, outDir, log }) {
   requireClientApp();
@@ -305,6 +397,8 @@ export async function startClient({ mode, port, env, outDir, log }) {
 /**
  * Starts the Auth emulator and the backend side by side, then the client ('dev', 'preview' of
  * clientOutDir or dist/app, or 'none'). Resolves when every piece answers; `stop()` ends them all.
+ * @param {StackOptions} [options]
+ * @returns {Promise<Stack>}
  */
 export async function startStack({
   clientPort = 8100,
@@ -327,6 +421,7 @@ export async function startStack({
   await requireFreePort(backendPort, 'backend', 'BACKEND_PORT');
   if (client !== 'none') await requireFreePort(clientPort, 'client', 'CLIENT_PORT');
 
+  /** @type {StartedPiece[]} */
   const pieces = [];
   const stop = async () => {
     for (const piece of pieces.splice(0).reverse()) await piece.stop();
@@ -354,6 +449,7 @@ export async function startStack({
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
     const [emulator, backend] = pieces;
+    /** @type {string | undefined} */
     let clientUrl;
     if (client !== 'none') {
       // The development server refuses the data folder; it needs to know where that is.

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: the Auth emulator, the backend and the client on this machine, with the demo
 // workshop. `--only server` or `--only emulator` starts one piece alone.
 import { readFileSync } from 'node:fs';
@@ -13,8 +14,10 @@ import {
   stopAllChildren,
 } from './stack.mjs';
 
+/** @type {Record<string, string>} */
 const ROLE_LABELS = { SewEmployee: 'employee', SewManager: 'manager', SuperAdmin: 'administrator' };
 
+/** @param {string} name @param {number} fallback @returns {number} */
 function setting(name, fallback) {
   const raw = process.env[name];
   if (!raw) return fallback;
@@ -26,6 +29,7 @@ function setting(name, fallback) {
   return port;
 }
 
+/** @param {readonly string[]} args @returns {'server' | 'emulator' | undefined} */
 function parseOnly(args) {
   const index = args.indexOf('--only');
   if (index === -1) return undefined;
@@ -38,7 +42,8 @@ function parseOnly(args) {
 }
 
 /** "+996555000001" as a person types it: "555-000-001". */
-const typed = (phone) => phone.slice(4).replace(/^(\d{3})(\d{3})(\d{3})$/, '$1-$2-$3');
+const typed = (/** @type {string} */ phone) =>
+  phone.slice(4).replace(/^(\d{3})(\d{3})(\d{3})$/, '$1-$2-$3');
 
 function printDemoAccounts() {
   const people = JSON.parse(
@@ -54,6 +59,7 @@ function printDemoAccounts() {
 }
 
 /** Prints each SMS code once, as the emulator issues it. */
+/** @param {string} emulatorUrl */
 function printSmsCodes(emulatorUrl) {
   const seen = new Set();
   const url = `${emulatorUrl}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`;
@@ -75,12 +81,14 @@ function printSmsCodes(emulatorUrl) {
 }
 
 /** Lines worth showing from the pieces: the emulator's banner is noise, its failures come with the error. */
+/** @type {import('./stack.mjs').LogLine} */
 function log(name, line) {
   if (name === 'Auth emulator' || !line.trim()) return;
   console.log(`[${name}] ${line}`);
 }
 
 let stopping = false;
+/** @param {number} code */
 async function shutDown(code) {
   if (stopping) {
     // A second Ctrl-C: do not wait any longer.
@@ -101,13 +109,14 @@ process.on('SIGHUP', () => void shutDown(0));
 process.on('exit', killAllChildrenNow);
 
 const only = parseOnly(process.argv.slice(2));
+const authEmulatorPort = setting('AUTH_EMULATOR_PORT', 9099);
 const ports = {
   clientPort: setting('CLIENT_PORT', 8100),
   backendPort: setting('BACKEND_PORT', 7770),
-  authEmulatorPort: setting('AUTH_EMULATOR_PORT', 9099),
+  authEmulatorPort,
+  emulatorHubPort: setting('AUTH_EMULATOR_HUB_PORT', authEmulatorPort + 1),
+  emulatorLoggingPort: setting('AUTH_EMULATOR_LOGGING_PORT', authEmulatorPort + 2),
 };
-ports.emulatorHubPort = setting('AUTH_EMULATOR_HUB_PORT', ports.authEmulatorPort + 1);
-ports.emulatorLoggingPort = setting('AUTH_EMULATOR_LOGGING_PORT', ports.authEmulatorPort + 2);
 const dataDir = resolve(repoRoot, process.env.DATA_DIR || '.data');
 
 try {

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm test`: installs what is missing, then type checks, lint, unit/integration tests and e2e.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,6 +27,7 @@ function ensureChromium() {
   process.exit(1);
 }
 
+/** @type {[string, string[]][]} */
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.']],
