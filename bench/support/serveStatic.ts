@@ -12,7 +12,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-export function serveStatic(root: string): Promise<{ url: string; close: () => void }> {
+export function serveStatic(root: string, port = 0): Promise<{ url: string; close: () => void }> {
   const server = createServer((req, res) => {
     const path = normalize(
       join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
@@ -29,7 +29,7 @@ export function serveStatic(root: string): Promise<{ url: string; close: () => v
     }
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
         close: () => server.close(),
