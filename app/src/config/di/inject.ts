@@ -2,6 +2,7 @@ import { RegisterModule } from '@/config/di/RegisterModule';
 import { type ServiceLocator, serviceLocator } from '@/config/di/ServiceLocator';
 import {
   AccountCubitToken,
+  FirstListPrefetchToken,
   AccountRepositoryToken,
   AccountUseCaseToken,
   AppRouterToken,
@@ -64,6 +65,7 @@ import { RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
 import { UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { AuthCubit } from '@/presentation/pages/auth/AuthCubit';
 import { AccountCubit } from '@/presentation/profile/AccountCubit';
+import { type AccountEntity } from '@/domain/entity/AccountEntity';
 
 let registration: Promise<ServiceLocator> | undefined;
 /** Marks sign-in's services registered: the backend's sign-out is among them. */
@@ -275,7 +277,9 @@ async function register(
   locator.registerFactory(
     AccountCubitToken,
     () =>
-      new AccountCubit(locator.get(AccountUseCaseToken), locator.get(UpdateProfileUseCaseToken)),
+      new AccountCubit(locator.get(AccountUseCaseToken), locator.get(UpdateProfileUseCaseToken), {
+        signedIn: (account) => prefetchFirstList(locator, account),
+      }),
   );
   locator.registerFactory(
     AuthCubitToken,
@@ -304,6 +308,17 @@ async function register(
   await Promise.race([module.featuresWanted(), asked]);
   await featuresOnce();
   return locator;
+}
+
+/**
+ * Asks for the first page of the list the account's shell opens with, once the code that knows
+ * that list is in (it is fetched during the SMS stage, so this rarely waits). A failure only
+ * means the list asks for itself when it mounts.
+ */
+function prefetchFirstList(locator: ServiceLocator, account: AccountEntity): void {
+  registrationDone()
+    .then(() => locator.get(FirstListPrefetchToken)(account))
+    .catch(() => undefined);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Token } from '@/config/di/ServiceLocator';
+import { type AccountEntity } from '@/domain/entity/AccountEntity';
 import { type AppRouter } from '@/config/navigation/AppRouter';
 import { type AuthGuard } from '@/config/navigation/AuthGuard';
 import { type KyHttpClient } from '@/config/network/createHttpClient';
@@ -34,7 +35,7 @@ import { type CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
 import { type DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
 import { type EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
 import { type RefreshTokenUseCase } from '@/domain/usecase/RefreshTokenUseCase';
-import { type TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
+import { type PrefetchingTasksListUseCase } from '@/domain/usecase/PrefetchingTasksListUseCase';
 import { type UpdateProfileUseCase } from '@/domain/usecase/UpdateProfileUseCase';
 import { type UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
 import { type OnScreenLists } from '@/presentation/app/OnScreenLists';
@@ -105,7 +106,11 @@ export const DeleteTaskUseCaseToken = new Token<DeleteTaskUseCase>('DeleteTaskUs
 export const EmployeeRepositoryToken = new Token<EmployeeRepository>('EmployeeRepository');
 export const EmployeeUseCaseToken = new Token<EmployeeUseCase>('EmployeeUseCase');
 export const RefreshTokenUseCaseToken = new Token<RefreshTokenUseCase>('RefreshTokenUseCase');
-export const TasksListUseCaseToken = new Token<TasksListUseCase>('TasksListUseCase');
+/** Asks at sign-in for the first page of the list the account's shell opens with. */
+export const FirstListPrefetchToken = new Token<(account: AccountEntity) => void>(
+  'FirstListPrefetch',
+);
+export const TasksListUseCaseToken = new Token<PrefetchingTasksListUseCase>('TasksListUseCase');
 export const UpdateProfileUseCaseToken = new Token<UpdateProfileUseCase>('UpdateProfileUseCase');
 export const AccountCubitToken = new Token<AccountCubit>('AccountCubit');
 export const AuthCubitToken = new Token<AuthCubit>('AuthCubit');

@@ -173,18 +173,31 @@ export class MainSewCubit extends Cubit<MainSewState> implements ReloadableTaskL
   /** One page of the employee's own tasks, or nothing when the load failed. */
   private async fetch(query: FeedQuery, page: number): Promise<TasksListEntity | undefined> {
     const employeeId = await this.userStorage.getUserId();
-    const answer = await this.tasksListUseCase.execute(
-      new TasksSearchParams({
-        paging: new PagingParams({ page, limit: pageSize }),
-        sorting: new SortingParams({ sortBy: 'id', sortDirection: SortDirection.DESC }),
-        filters: new FiltersParams({
-          searchParameter: query.search,
-          employeeId,
-          startedDate: query.period.start,
-          endedDate: query.period.end,
-        }),
-      }),
-    );
+    const answer = await this.tasksListUseCase.execute(feedPageParams(employeeId, query, page));
     return answer.isLeft ? undefined : answer.value;
   }
+}
+
+/** The search of one page of an employee's feed. */
+export function feedPageParams(
+  employeeId: number | undefined,
+  query: FeedQuery,
+  page: number,
+): TasksSearchParams {
+  return new TasksSearchParams({
+    paging: new PagingParams({ page, limit: pageSize }),
+    sorting: new SortingParams({ sortBy: 'id', sortDirection: SortDirection.DESC }),
+    filters: new FiltersParams({
+      searchParameter: query.search,
+      employeeId,
+      startedDate: query.period.start,
+      endedDate: query.period.end,
+    }),
+  });
+}
+
+/** The search of the page a new feed opens with: today's tasks, no search text. */
+export function firstFeedPageParams(employeeId: number, now: Date): TasksSearchParams {
+  const { search, startDate, endDate } = MainSewState.initial(now);
+  return feedPageParams(employeeId, { search, period: { start: startDate, end: endDate } }, 0);
 }

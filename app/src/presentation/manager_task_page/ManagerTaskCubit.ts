@@ -186,13 +186,7 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
   /** One page of the workshop's tasks, or nothing when the load failed. */
   private async fetch(query: Query, page: number): Promise<TasksListEntity | undefined> {
     const contractorId = await this.userStorage.getContractorId();
-    const result = await this.tasksListUseCase.execute(
-      new TasksSearchParams({
-        paging: new PagingParams({ page, limit: reviewPageSize }),
-        sorting: new SortingParams({ sortBy: 'id', sortDirection: query.direction }),
-        filters: new FiltersParams({ searchParameter: query.search, contractorId }),
-      }),
-    );
+    const result = await this.tasksListUseCase.execute(reviewPageParams(contractorId, query, page));
     return result.isLeft ? undefined : result.value;
   }
 
@@ -208,4 +202,23 @@ export class ManagerTaskCubit extends Cubit<ManagerTaskState> implements Reloada
       }),
     );
   }
+}
+
+/** The search of one page of a workshop's review list. */
+export function reviewPageParams(
+  contractorId: number | undefined,
+  query: Query,
+  page: number,
+): TasksSearchParams {
+  return new TasksSearchParams({
+    paging: new PagingParams({ page, limit: reviewPageSize }),
+    sorting: new SortingParams({ sortBy: 'id', sortDirection: query.direction }),
+    filters: new FiltersParams({ searchParameter: query.search, contractorId }),
+  });
+}
+
+/** The search of the page a new review list opens with: newest first, no search text. */
+export function firstReviewPageParams(contractorId: number): TasksSearchParams {
+  const { search, selectedSortValue } = ManagerTaskState.initial();
+  return reviewPageParams(contractorId, { search, direction: selectedSortValue }, 0);
 }

@@ -164,6 +164,36 @@ describe('AccountCubit.fetchAccount', () => {
     expect(cubit.state.loading).toBe(false);
   });
 
+  it.each([
+    ['a sign-in tells the account on before the user is stored', { signIn: true }, true],
+    ['any other load (the profile tab) tells nobody', {}, false],
+  ])('%s', async (_case, options, told) => {
+    const loaded = account({ id: 3, role: 'SewEmployee', contractorId: 1 });
+    const events: string[] = [];
+    const storage = new UserStorage(new MemoryKeyValueStore());
+    const cubit = new AccountCubit(
+      { execute: async () => right(loaded) },
+      { execute: async () => right(loaded) },
+      {
+        userStorage: () => ({
+          saveUserData: async (...fields) => {
+            events.push('save');
+            await storage.saveUserData(...fields);
+          },
+          getUserRole: () => storage.getUserRole(),
+        }),
+        router: () => ({ replaceAll: async () => undefined }),
+        sessionEnd: () => sessionEnd(),
+        signedIn: (arrived) => events.push(arrived === loaded ? 'signed in' : 'another account'),
+      },
+    );
+
+    await cubit.fetchAccount(options);
+    await settle();
+
+    expect(events).toEqual(told ? ['signed in', 'save'] : ['save']);
+  });
+
   it('hands AuthRoute an empty argument record', async () => {
     const { cubit, router } = setup(async () => right(account({ id: 1, role: 'SuperAdmin' })));
 

@@ -24,6 +24,8 @@ export interface AccountCubitEnvironment {
   userStorage?: () => AccountUserStorage;
   router?: () => AccountRouter;
   sessionEnd?: () => Pick<SessionEnd, 'end'>;
+  /** Told the account of a sign-in as soon as it arrives, before the shell is chosen. */
+  signedIn?: (account: AccountEntity) => void;
 }
 
 /**
@@ -34,6 +36,7 @@ export class AccountCubit extends Cubit<AccountState> {
   private readonly userStorage: () => AccountUserStorage;
   private readonly router: () => AccountRouter;
   private readonly sessionEnd: () => Pick<SessionEnd, 'end'>;
+  private readonly signedIn: (account: AccountEntity) => void;
 
   constructor(
     private readonly accountUseCase: BaseUseCase<AccountEntity, AccountParams>,
@@ -44,19 +47,23 @@ export class AccountCubit extends Cubit<AccountState> {
     this.userStorage = environment.userStorage ?? (() => serviceLocator.get(UserStorageToken));
     this.router = environment.router ?? route;
     this.sessionEnd = environment.sessionEnd ?? (() => serviceLocator.get(SessionEndToken));
+    this.signedIn = environment.signedIn ?? (() => undefined);
   }
 
   /**
    * Completes as soon as the backend has answered; storing the user data, the role check and the
    * new state follow on after it, so a caller must not count on the role check having run.
+   * The load of a sign-in (`signIn`) tells the account on at once, so that what the shell shows
+   * first can be asked for while the shell is still being fetched.
    */
-  async fetchAccount(): Promise<void> {
+  async fetchAccount({ signIn = false }: { signIn?: boolean } = {}): Promise<void> {
     this.emit(this.state.copyWith({ loading: true }));
     const result = await this.settle(this.accountUseCase.execute(new AccountParams({})));
     if (result.isLeft) {
       this.stopLoading();
       return;
     }
+    if (signIn) this.signedIn(result.value);
     void this.takeAccount(result.value);
   }
 

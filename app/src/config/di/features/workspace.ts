@@ -16,6 +16,7 @@ import {
   EmployeeRepositoryToken,
   EmployeeUseCaseToken,
   FailureReporterToken,
+  FirstListPrefetchToken,
   IContractorGoodsDataSourceToken,
   IEmployeeDataSourceToken,
   ITasksDataSourceToken,
@@ -38,7 +39,11 @@ import { ContractorGoodsUseCase } from '@/domain/usecase/ContractorGoodsUseCase'
 import { CreateTaskUseCase } from '@/domain/usecase/CreateTaskUseCase';
 import { DeleteTaskUseCase } from '@/domain/usecase/DeleteTaskUseCase';
 import { EmployeeUseCase } from '@/domain/usecase/EmployeeUseCase';
+import { PrefetchingTasksListUseCase } from '@/domain/usecase/PrefetchingTasksListUseCase';
 import { TasksListUseCase } from '@/domain/usecase/TasksListUseCase';
+import { type AccountEntity } from '@/domain/entity/AccountEntity';
+import { firstFeedPageParams } from '@/presentation/main/MainSewCubit';
+import { firstReviewPageParams } from '@/presentation/manager_task_page/ManagerTaskCubit';
 import { UpdateTaskUseCase } from '@/domain/usecase/UpdateTaskUseCase';
 import { OnScreenLists } from '@/presentation/app/OnScreenLists';
 
@@ -109,8 +114,17 @@ export function registerWorkspace(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     TasksListUseCaseToken,
-    () => new TasksListUseCase(locator.get(TasksRepositoryToken)),
+    () => new PrefetchingTasksListUseCase(new TasksListUseCase(locator.get(TasksRepositoryToken))),
   );
+  locator.registerLazySingleton(FirstListPrefetchToken, () => (account: AccountEntity) => {
+    const tasks = locator.get(TasksListUseCaseToken);
+    const role = account.role?.name;
+    if (role === 'SewEmployee' && account.id !== undefined) {
+      tasks.prefetch(firstFeedPageParams(account.id, new Date()));
+    } else if (role === 'SewManager' && account.contractor?.id !== undefined) {
+      tasks.prefetch(firstReviewPageParams(account.contractor.id));
+    }
+  });
   locator.registerLazySingleton(
     ContractorGoodsListUseCaseToken,
     () => new ContractorGoodsListUseCase(locator.get(ContractorGoodsRepositoryToken)),

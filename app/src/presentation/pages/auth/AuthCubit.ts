@@ -128,7 +128,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       // A failed exchange is not inspected: the account load that follows fails for want of a token.
       await this.authUseCase.execute(new AuthParams({ idToken }));
-      await this.accountCubit.fetchAccount();
+      await this.accountCubit.fetchAccount({ signIn: true });
     } catch (error) {
       // Otherwise nothing is navigated; the SMS-code stage stays.
       if (UnknownNumberError.is(error)) this.onBackPressed();
