@@ -1,8 +1,9 @@
 // From the SMS code to the first task cards, as a manager on a cheap phone on a slow network gets
 // it (CPU slowed four times, 1.6 Mbps down, 750 kbps up, 150 ms round trips): the client built as
 // for the journeys, against the Auth emulator and the backend with the demo data, beside a peer
-// built in the same run — a blank Ionic page that, once the code is typed, does the two round trips
-// any such app needs at the least (the token exchange, then the list) and draws a card per task.
+// built in the same run — a blank Ionic page that, once the code is typed, does the round trips
+// any such app needs at the least (the phone sign-in at the emulator, the token exchange, then the
+// list) one after another and draws a card per task.
 // The clock runs from the input that completes the code to the frame the first card is visible;
 // the phone and the code stage are done before it, with time to read the SMS. Median of RUNS.
 import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -54,10 +55,19 @@ function Peer() {
   const apply = async (code) => {
     if (code.length !== ${codeLength}) return;
     const backend = settings.get('backend');
+    const signIn = await fetch(
+      settings.get('emulator') + '/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber?key=bench',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ sessionInfo: settings.get('sessionInfo'), code }),
+      },
+    );
+    const { idToken } = await signIn.json();
     const exchange = await fetch(backend + '/auth/token/firebase', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ idToken: settings.get('idToken') }),
+      body: JSON.stringify({ idToken }),
     });
     const { accessToken } = await exchange.json();
     const list = await fetch(backend + '/api/employee-task/doSearch', {
@@ -181,22 +191,23 @@ async function peerRun(
   emulator: string,
   contractorId: number,
 ) {
-  // The ID token the peer exchanges, from a sign-in of its own done beforehand.
+  // The SMS the peer signs in with, asked for beforehand.
   const { sessionInfo } = await identityToolkit<{ sessionInfo: string }>(
     emulator,
     'sendVerificationCode',
     { phoneNumber: manager },
   );
-  const projectId = 'demo-workshop';
-  const code = (await codes(emulator, projectId)).find((c) => c.sessionInfo === sessionInfo)!.code;
-  const { idToken } = await identityToolkit<{ idToken: string }>(
-    emulator,
-    'signInWithPhoneNumber',
-    { sessionInfo, code },
-  );
+  const code = (await codes(emulator, 'demo-workshop')).find(
+    (c) => c.sessionInfo === sessionInfo,
+  )!.code;
   const { page, close } = await newPage(browser);
   try {
-    const hash = new URLSearchParams({ backend, idToken, contractorId: String(contractorId) });
+    const hash = new URLSearchParams({
+      backend,
+      emulator,
+      sessionInfo,
+      contractorId: String(contractorId),
+    });
     await page.goto(`${url}peer.html#${hash}`, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1_000);
