@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
+  readdirSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -45,7 +46,11 @@ export function seededDatabase(dir: string, taskCount: number): string {
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.pragma('journal_mode = DELETE');
     db.close();
-    rmSync(cached, { force: true });
+    // Copies made for an older schema or seeding are never used again: a million tasks take 400 MB.
+    for (const name of readdirSync(CACHE_DIR)) {
+      if (name.startsWith(`tasks-${taskCount}-`) && name.endsWith('.sqlite'))
+        rmSync(join(CACHE_DIR, name), { force: true });
+    }
     renameSync(building, cached);
     console.log(
       `seeded ${taskCount} tasks in ${((performance.now() - started) / 1000).toFixed(1)} s (cached in ${CACHE_DIR})`,
