@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CatalogueStore } from '../catalogue/CatalogueStore';
-import { forbidden, notFound } from '../http/HttpError';
+import { badRequest, forbidden, notFound } from '../http/HttpError';
 import { contractorParams, idParams, listSearchBody, updateProfileBody } from '../http/schemas';
 import type { PeopleStore } from '../people/PeopleStore';
 import { idOf, pagingOf, searchTextOf, workshopOf, type PagingBody } from './requestHelpers';
@@ -47,7 +47,12 @@ export function workshopRoutes(app: FastifyInstance, { people, catalogue }: Deps
       if (inn && inn !== (current.contractor?.inn ?? '')) {
         throw forbidden("The workshop's INN cannot be changed here");
       }
-      people.updateNames(userId, firstName.trim(), lastName.trim());
+      const names = { firstName: firstName.trim(), lastName: lastName.trim() };
+      // A name of blanks would leave the account without one: every list shows it empty.
+      for (const [field, value] of Object.entries(names)) {
+        if (value === '') throw badRequest(`body/${field} must not be empty or blank`);
+      }
+      people.updateNames(userId, names.firstName, names.lastName);
       return account(userId);
     },
   );
