@@ -2,7 +2,14 @@ import { type Page, type Request, expect, test } from '@playwright/test';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { FeedData, bishkekDateText, bishkekTime, type NewTask } from './support/feedData';
+import { pullDown } from './support/gestures';
 import { demo, signIn } from './support/session';
+
+/** A month as a title names it: "Декабрь 2026". */
+function monthTitle(date: Date): string {
+  const text = format(date, 'LLLL yyyy', { locale: ru });
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
 
 test.use({ baseURL: process.env.E2E_BASE_URL });
 
@@ -122,24 +129,6 @@ async function scrollList(page: Page, to: 'top' | 'end') {
   }, to);
 }
 
-/** A finger pulling the list down from near its top, as real touch input. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: 330 }],
-  });
-  for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 330 + step * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('the employee follows their tasks for today, a day, a month, and page by page', async ({
   page,
 }) => {
@@ -213,16 +202,16 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
 
   await test.step('the month view crosses into the year before and back', async () => {
     await chooseTab(page, 'месяц');
-    await expect(heading(page)).toHaveText(format(today, 'MMMM yyyy', { locale: ru }));
+    await expect(heading(page)).toHaveText(monthTitle(today));
     for (let month = today.getMonth() - 1; month >= -1; month--) {
       await page.getByRole('button', { name: 'Предыдущий месяц' }).click();
       const shown = new Date(today.getFullYear(), month, 1);
-      await expect(heading(page)).toHaveText(format(shown, 'MMMM yyyy', { locale: ru }));
+      await expect(heading(page)).toHaveText(monthTitle(shown));
     }
-    await expect(heading(page)).toHaveText(`декабря ${today.getFullYear() - 1}`);
+    await expect(heading(page)).toHaveText(`Декабрь ${today.getFullYear() - 1}`);
     await expect(list(page)).toContainText('555.0 сом');
     await page.getByRole('button', { name: 'Следующий месяц' }).click();
-    await expect(heading(page)).toHaveText(`января ${today.getFullYear()}`);
+    await expect(heading(page)).toHaveText(`Январь ${today.getFullYear()}`);
     await expect(page.getByText('555.0 сом')).toBeHidden();
   });
 
@@ -232,14 +221,24 @@ test('the employee follows their tasks for today, a day, a month, and page by pa
     await expect(cards(page).nth(0)).toContainText('Худи оверсайз');
     await page.getByRole('button', { name: 'Выбрать дату' }).click();
     const picker = page.locator('ion-datetime');
-    await expect(picker.getByRole('button', { name: /^Today,/ })).toBeVisible();
+    await expect(picker.getByRole('button', { name: /^Сегодня,/ })).toBeVisible();
+    // Weeks from Monday, in Russian.
+    await expect(picker.locator('.calendar-days-of-week > *')).toHaveText([
+      'П',
+      'В',
+      'С',
+      'Ч',
+      'П',
+      'С',
+      'В',
+    ]);
     const monthsBack =
       today.getFullYear() * 12 +
       today.getMonth() -
       (quietDay.getFullYear() * 12 + quietDay.getMonth());
-    const monthShown = picker.getByRole('button', { name: 'Show year picker' });
+    const monthShown = picker.getByRole('button', { name: 'Выбрать месяц и год' });
     for (let n = 1; n <= monthsBack; n++) {
-      await picker.getByRole('button', { name: 'Previous month' }).click();
+      await picker.getByRole('button', { name: 'Предыдущий месяц' }).click();
       // The calendar slides to the month before; the next press must wait for it.
       const month = new Date(today.getFullYear(), today.getMonth() - n, 1);
       await expect(monthShown).toContainText(format(month, 'LLLL yyyy', { locale: ru }));

@@ -219,7 +219,7 @@ test.describe('history', () => {
     // The calendar is the dialog's slotted content: found from the page, as the person sees it.
     const calendar = page.locator('ion-datetime');
     if (yesterdayDate.getUTCMonth() !== todayDate.getUTCMonth()) {
-      await calendar.getByRole('button', { name: /Previous month/i }).click();
+      await calendar.getByRole('button', { name: 'Предыдущий месяц' }).click();
     }
     await calendar
       .locator(

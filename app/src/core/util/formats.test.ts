@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatePattern, formats, formatsIso } from '@/core/util/formats';
+import { DatePattern, formats, formatsIso, monthTitle } from '@/core/util/formats';
 
 describe('formats', () => {
   const afternoon = new Date(2025, 2, 5, 14, 7);
@@ -17,6 +17,17 @@ describe('formats', () => {
 
   it('gives the empty text for an invalid date', () => {
     expect(formats(new Date('not a date'), DatePattern.date)).toBe('');
+  });
+});
+
+describe('monthTitle', () => {
+  it.each([
+    [new Date(2026, 11, 21), 'Декабрь 2026'],
+    [new Date(2026, 0, 1), 'Январь 2026'],
+    [new Date(2025, 4, 31, 23, 59), 'Май 2025'],
+    [new Date(Number.NaN), ''],
+  ])('names the month of %s "%s"', (date, text) => {
+    expect(monthTitle(date)).toBe(text);
   });
 });
 

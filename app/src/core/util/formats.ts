@@ -17,6 +17,12 @@ export function formats(date: Date, pattern: string): string {
   return isValid(date) ? format(date, pattern, { locale: ru }) : '';
 }
 
+/** A month as a title names it: in the nominative and capitalised ("Декабрь 2026"). */
+export function monthTitle(date: Date): string {
+  const text = formats(date, 'LLLL yyyy');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /**
  * A date-time text of the backend as the screens show it. One with a zone designator (the
  * backend answers in UTC) names an instant and is shown in the phone's own clock, so a task

@@ -1,7 +1,8 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
 import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
+import { keepCalendarRussian } from '@/presentation/widgets/calendarLabels';
 
 // Defined here rather than through Ionic's React wrapper: the wrapper would put the calendar's
 // code into the chunk every shell loads, while only the pages with a date picker need it.
@@ -31,10 +32,25 @@ export function DateTimeElement({
   onChange,
   onCancel,
   showDefaultButtons,
+  ref,
   ...shown
 }: DateTimeElementProps) {
+  const element = useRef<HTMLIonDatetimeElement | null>(null);
+  const callerRef = useRef(ref);
+  callerRef.current = ref;
+  const setElement = useCallback((node: HTMLIonDatetimeElement | null) => {
+    element.current = node;
+    const given = callerRef.current;
+    if (typeof given === 'function') given(node);
+    else if (given) given.current = node;
+  }, []);
+  useEffect(() => {
+    const root = element.current?.shadowRoot;
+    return root ? keepCalendarRussian(root) : undefined;
+  }, []);
   return (
     <ion-datetime
+      ref={setElement}
       presentation="date"
       locale="ru-RU"
       firstDayOfWeek={1}

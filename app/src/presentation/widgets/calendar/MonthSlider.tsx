@@ -1,5 +1,5 @@
 import { useCubit } from '@/core/cubit/useCubit';
-import { formats } from '@/core/util/formats';
+import { monthTitle } from '@/core/util/formats';
 import { Periods } from '@/core/util/Periods';
 import { type MainSewCubit } from '@/presentation/main/MainSewCubit';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
@@ -40,7 +40,7 @@ export function MonthSlider({ cubit }: { cubit: MainSewCubit }) {
         onPress={() => swipe(-1)}
       />
       <h2 aria-live="polite" style={{ ...textStyle(22, 'semiBold'), margin: '0 0 4px' }}>
-        {formats(startDate, 'MMMM yyyy')}
+        {monthTitle(startDate)}
       </h2>
       <Arrow
         label="Следующий месяц"
