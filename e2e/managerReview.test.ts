@@ -7,10 +7,11 @@ import {
   recordTaskFor,
   taskSeenBy,
 } from './support/backendApi';
+import { pullDown } from './support/gestures';
 import { demo, signIn } from './support/session';
 import { slidingOf, swipe } from './support/swipe';
 
-test.use({ baseURL: process.env.E2E_BASE_URL });
+test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 
 // Every journey records the tasks it acts on, each with a count of pieces no seeded task has, so
 // its card is told from the others whatever earlier journeys did to the list.
@@ -88,6 +89,35 @@ test.describe('the manager reviews the workshop tasks', () => {
     );
     await page.getByRole('menuitemradio', { name: 'Сначала новые' }).click();
     await expect(cards(page).first()).toContainText(`${newest.totalCount} шт`);
+  });
+
+  test('each card shows its status; a pull, the tab shown again and the app back in front reload the list', async ({
+    page,
+  }) => {
+    const first = await freshTask();
+    await signIn(page, demo.manager);
+    await expect(cardOf(page, first)).toContainText('на рассмотрении');
+    await page.screenshot({ path: '/work/notes/shots/review-statuses.png' });
+
+    const pulled = await freshTask();
+    await expect(cardOf(page, pulled)).toHaveCount(0);
+    await pullDown(page);
+    await expect(cardOf(page, pulled)).toBeVisible();
+
+    const fromTab = await freshTask();
+    await page.getByRole('tab', { name: 'История' }).click();
+    await expect(page.getByText('История задач', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Новые' }).click();
+    await expect(cardOf(page, fromTab)).toBeVisible();
+
+    const inFront = await freshTask();
+    await expect(cardOf(page, inFront)).toHaveCount(0);
+    // The phone's app switcher: hidden, then shown again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(cardOf(page, inFront)).toBeVisible();
   });
 
   test('a swiped card is accepted once confirmed, and the dialog waits for the reload', async ({

@@ -15,6 +15,7 @@ import { TaskRoute, TaskRouteArgs } from '@/config/navigation/routes';
 import { useStackPage } from '@/config/navigation/StackPageContext';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { useReloadOnReconnect } from '@/presentation/app/useReloadOnReconnect';
+import { useReloadWhenShown } from '@/presentation/app/useReloadWhenShown';
 import { DefectiveItemsWidget } from '@/presentation/manager_task_page/DefectiveItemsWidget';
 import { type ManagerTaskCubit } from '@/presentation/manager_task_page/ManagerTaskCubit';
 import { SortTitles } from '@/presentation/manager_task_page/ManagerTaskState';
@@ -118,6 +119,7 @@ export function TaskManagerPage() {
     };
   }, [cubit]);
   useReloadOnReconnect(() => void cubit.getTasks());
+  useReloadWhenShown(() => void cubit.getTasks());
 
   const openTaskForm = () => {
     void router.push({
@@ -213,6 +215,7 @@ export function TaskManagerPage() {
           );
         }}
         onEndReached={onEndReached}
+        onRefresh={() => cubit.getTasks()}
       />
       <DialogModal
         isOpen={confirmation?.open ?? false}

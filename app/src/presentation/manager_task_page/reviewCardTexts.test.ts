@@ -47,4 +47,14 @@ describe('the review card texts', () => {
       expect([texts.amountText, texts.countText]).toEqual([amount, count]);
     },
   );
+
+  it.each([
+    ['DRAFT', 'на рассмотрении', 'var(--app-yellow)'],
+    ['ACCEPTED', 'принят', 'var(--app-green)'],
+    ['DEFECTED', 'есть брак', 'var(--app-red)'],
+    [undefined, '', 'var(--app-green)'],
+  ] as const)('shows the status %s as "%s" in %s', (status, label, color) => {
+    const texts = reviewCardTexts(new TaskSimpleEntity({ status }));
+    expect(texts.status).toEqual({ label, color });
+  });
 });

@@ -3,6 +3,7 @@ import { intern } from '@/core/util/intern';
 import { Num } from '@/core/util/Num';
 import { type TaskSimpleEntity } from '@/domain/entity/TaskSimpleEntity';
 import { type SlidableItemTexts } from '@/presentation/widgets/SlidableItem';
+import { taskStatusLook } from '@/presentation/widgets/helpers/taskStatus';
 
 /** "First Last (Position)"; without a position the name and a trailing blank. */
 export function reviewCardTitle(task: TaskSimpleEntity): string {
@@ -35,6 +36,7 @@ export function reviewCardTexts(task: TaskSimpleEntity): SlidableItemTexts {
       operationText: task.goodsProcedure?.procedure?.name ?? '',
       amountText: task.totalAmount && intern(`${Num.text(task.totalAmount)} сом`),
       countText: task.totalCount && intern(`${Num.text(task.totalCount)} шт`),
+      status: taskStatusLook(task.status),
     };
     made.set(task, texts);
   }

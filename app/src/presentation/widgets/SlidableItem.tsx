@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { type SwipeSide } from '@/presentation/widgets/useCardSwipe';
 import '@/presentation/widgets/SlidableItem.css';
@@ -15,6 +15,20 @@ export interface SlidableItemTexts {
   amountText?: string;
   /** "7 шт"; absent for a task without a count. */
   countText?: string;
+  /** The task's status as every list shows it; its label is empty for a task without one. */
+  status?: { label: string; color: string };
+}
+
+// One style object per status colour, shared by every card of that status.
+const statusStyles = new Map<string, CSSProperties>();
+
+function statusStyle(color: string): CSSProperties {
+  let style = statusStyles.get(color);
+  if (!style) {
+    style = { '--slidable-status-color': color } as CSSProperties;
+    statusStyles.set(color, style);
+  }
+  return style;
 }
 
 export interface SlidableItemProps {
@@ -65,10 +79,18 @@ export const SlidableItem = memo(function SlidableItem({
   onAccept,
   onDefect,
 }: SlidableItemProps) {
-  const { heading, title, subtitle, modelText, operationText, amountText, countText } = texts;
+  const { heading, title, subtitle, modelText, operationText, amountText, countText, status } =
+    texts;
   return (
     <div className="slidable" data-swipe-key={swipeKey} data-swipe-open={open}>
-      <div className="slidable-heading">{heading}</div>
+      <div className="slidable-heading">
+        {heading}
+        {status?.label && (
+          <span className="slidable-status" style={statusStyle(status.color)}>
+            {status.label}
+          </span>
+        )}
+      </div>
       <div className="slidable-track">
         <div className="slidable-face" data-swipe-face="" tabIndex={0}>
           <div className="slidable-avatar" aria-hidden="true" />

@@ -43,3 +43,8 @@ export function taskStatusColor(status?: AnyTaskStatus): string {
 export function taskStatusTone(status?: AnyTaskStatus): StatusTone {
   return lookOf(status).tone;
 }
+
+/** A status's label and colour together, the same object for every task of that status. */
+export function taskStatusLook(status?: AnyTaskStatus): { label: string; color: string } {
+  return lookOf(status);
+}
