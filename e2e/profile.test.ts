@@ -31,6 +31,40 @@ async function editName(page: Page, firstName: string) {
 }
 
 test.describe('profile', () => {
+  test('a refused name save keeps the editor and the text; a blank name is not sent', async ({
+    page,
+  }) => {
+    let saves = 0;
+    await page.route('**/api/auth/me/update', (route) => {
+      saves++;
+      return route.fulfill({ status: 503, json: { message: 'Service Unavailable' } });
+    });
+    await signIn(page, demo.employee);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Редактировать личные данные' }).click();
+    const first = page.getByRole('textbox', { name: 'Имя *' });
+    const last = page.getByRole('textbox', { name: 'Фамилия *' });
+    const done = page.getByRole('button', { name: 'Готово' });
+
+    await first.fill('Айгуль');
+    await done.click();
+
+    await expect(page.getByText('Не удалось выполнить запрос', { exact: true })).toBeVisible();
+    await expect(first).toHaveValue('Айгуль');
+    await expect(done).toBeEnabled();
+    expect(saves).toBe(1);
+
+    await last.fill('   ');
+    await done.click();
+
+    await expect(last).toHaveAttribute('aria-invalid', 'true');
+    await expect(last).toHaveAccessibleDescription('Обязательное поле');
+    await expect(first).not.toHaveAttribute('aria-invalid', 'true');
+    expect(saves).toBe(1);
+    await last.fill('Асанова');
+    await expect(last).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
   for (const person of people) {
     test(`the ${person.role} sees the account and menu, and a changed name outlives a reload`, async ({
       page,

@@ -307,6 +307,26 @@ describe('AccountCubit.updateProfile', () => {
   });
 });
 
+describe('AccountCubit.saveProfile', () => {
+  it.each([
+    ['saved', (): Answer => async () => right(account({ id: 5, firstName: 'Айгуль' })), true],
+    ['refused by a Failure', (): Answer => async () => left(Failure.connectionFailure), false],
+    [
+      'refused with an error',
+      (): Answer => async () => Promise.reject(new Error('Request failed with status code 400')),
+      false,
+    ],
+  ])('sends the names trimmed and tells whether they were %s', async (_case, answer, saved) => {
+    const { cubit, updateProfileUseCase } = setup(async () => right(account({ id: 5 })), answer());
+
+    await expect(cubit.saveProfile('  Айгуль ', 'Асанова  ')).resolves.toBe(saved);
+
+    const [sent] = updateProfileUseCase.execute.mock.calls[0] as unknown as [UpdateProfileParams];
+    expect([sent.firstName, sent.lastName]).toEqual(['Айгуль', 'Асанова']);
+    expect(cubit.state.loading).toBe(false);
+  });
+});
+
 describe('AccountCubit.profileParams', () => {
   it.each([
     [

@@ -91,15 +91,31 @@ export class AccountCubit extends Cubit<AccountState> {
     await router.replaceAll([shell]);
   }
 
-  /** Saves the profile; the state then holds the account as the backend answered it. */
-  async updateProfile(params: UpdateProfileParams): Promise<void> {
+  /**
+   * Saves the profile; the state then holds the account as the backend answered it. Resolves
+   * with whether it was saved.
+   */
+  async updateProfile(params: UpdateProfileParams): Promise<boolean> {
     this.emit(this.state.copyWith({ loading: true }));
     const result = await this.settle(this.updateProfileUseCase.execute(params));
     if (result.isLeft) {
       this.stopLoading();
-      return;
+      return false;
     }
     this.emit(this.state.copyWith({ account: result.value, loading: false }));
+    return true;
+  }
+
+  /**
+   * The profile form's save: the names trimmed, as the backend keeps them. Resolves with whether
+   * it was saved; a failure was told already, and the form keeps what was typed.
+   */
+  async saveProfile(firstName: string, lastName: string): Promise<boolean> {
+    try {
+      return await this.updateProfile(this.profileParams(firstName.trim(), lastName.trim()));
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -14,6 +14,7 @@ import { type AccountCubit } from '@/presentation/profile/AccountCubit';
 import { colors } from '@/presentation/widgets/colors';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import { nameProblem } from '@/presentation/profile/profileNames';
 import '@/presentation/profile/profile.css';
 
 export interface EditProfilePageProps {
@@ -34,9 +35,11 @@ interface FieldProps {
   placeholder: string;
   onChange?: (text: string) => void;
   disabled?: boolean;
+  /** What is wrong with the value, shown under the field. */
+  problem?: string;
 }
 
-function Field({ id, label, value, placeholder, onChange, disabled = false }: FieldProps) {
+function Field({ id, label, value, placeholder, onChange, disabled = false, problem }: FieldProps) {
   const grey = disabled ? colors.mutedText : colors.white;
   return (
     <div style={{ marginTop: 20 }}>
@@ -57,6 +60,8 @@ function Field({ id, label, value, placeholder, onChange, disabled = false }: Fi
         placeholder={placeholder}
         disabled={disabled}
         autoComplete="off"
+        aria-invalid={problem !== undefined || undefined}
+        aria-describedby={problem === undefined ? undefined : `${id}-problem`}
         onChange={(event) => onChange?.(event.target.value)}
         style={{
           ...textStyle(15, 'medium', grey),
@@ -68,8 +73,14 @@ function Field({ id, label, value, placeholder, onChange, disabled = false }: Fi
           borderRadius: 8,
           background: colors.card,
           outline: 'none',
+          boxShadow: problem === undefined ? undefined : `inset 0 0 0 1px ${colors.red}`,
         }}
       />
+      {problem !== undefined && (
+        <div id={`${id}-problem`} className="profile-field-problem">
+          {problem}
+        </div>
+      )}
     </div>
   );
 }
@@ -81,12 +92,20 @@ export function EditProfilePage({ accountCubit }: EditProfilePageProps) {
   const [firstName, setFirstName] = useState(() => accountCubit.state.account.firstName ?? '');
   const [lastName, setLastName] = useState(() => accountCubit.state.account.lastName ?? '');
 
-  const done = () => {
-    // Nothing is checked: the names go as typed, and the profile shows the save until it ends.
-    void accountCubit
-      .updateProfile(accountCubit.profileParams(firstName, lastName))
-      .catch(() => undefined);
-    router.pop();
+  // The fields say what is wrong once a save was tried, and then as the names are corrected.
+  const [tried, setTried] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const firstNameProblem = tried ? nameProblem(firstName) : undefined;
+  const lastNameProblem = tried ? nameProblem(lastName) : undefined;
+
+  // The editor waits for the answer: a refused save leaves it open with the names typed.
+  const done = async () => {
+    setTried(true);
+    if (saving || nameProblem(firstName) || nameProblem(lastName)) return;
+    setSaving(true);
+    const saved = await accountCubit.saveProfile(firstName, lastName);
+    setSaving(false);
+    if (saved) router.pop();
   };
 
   return (
@@ -100,7 +119,13 @@ export function EditProfilePage({ accountCubit }: EditProfilePageProps) {
           </IonButtons>
           <IonTitle style={{ fontSize: 17, fontWeight: 600 }}>Редактировать данные</IonTitle>
           <IonButtons slot="end">
-            <IonButton color="primary" onClick={done} style={textAction}>
+            <IonButton
+              color="primary"
+              onClick={() => void done()}
+              disabled={saving}
+              aria-busy={saving}
+              style={textAction}
+            >
               Готово
             </IonButton>
           </IonButtons>
@@ -115,6 +140,7 @@ export function EditProfilePage({ accountCubit }: EditProfilePageProps) {
             value={firstName}
             placeholder="Впишите имя"
             onChange={setFirstName}
+            problem={firstNameProblem}
           />
           <Field
             id="profile-last-name"
@@ -122,6 +148,7 @@ export function EditProfilePage({ accountCubit }: EditProfilePageProps) {
             value={lastName}
             placeholder="Впишите фамилия"
             onChange={setLastName}
+            problem={lastNameProblem}
           />
           <Field
             id="profile-phone"
