@@ -49,12 +49,12 @@ describe('the review card texts', () => {
   );
 
   it.each([
-    ['DRAFT', 'на рассмотрении', 'var(--app-yellow)'],
-    ['ACCEPTED', 'принят', 'var(--app-green)'],
-    ['DEFECTED', 'есть брак', 'var(--app-red)'],
-    [undefined, '', 'var(--app-green)'],
-  ] as const)('shows the status %s as "%s" in %s', (status, label, color) => {
+    ['DRAFT', 'на рассмотрении', 'yellow'],
+    ['ACCEPTED', 'принят', 'green'],
+    ['DEFECTED', 'есть брак', 'red'],
+    [undefined, '', 'green'],
+  ] as const)('shows the status %s as "%s" in %s', (status, label, tone) => {
     const texts = reviewCardTexts(new TaskSimpleEntity({ status }));
-    expect(texts.status).toEqual({ label, color });
+    expect(texts.status).toEqual({ label, tone });
   });
 });

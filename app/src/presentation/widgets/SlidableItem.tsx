@@ -1,5 +1,6 @@
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
+import { type Look } from '@/presentation/widgets/helpers/taskStatus';
 import { type SwipeSide } from '@/presentation/widgets/useCardSwipe';
 import '@/presentation/widgets/SlidableItem.css';
 
@@ -16,19 +17,7 @@ export interface SlidableItemTexts {
   /** "7 шт"; absent for a task without a count. */
   countText?: string;
   /** The task's status as every list shows it; its label is empty for a task without one. */
-  status?: { label: string; color: string };
-}
-
-// One style object per status colour, shared by every card of that status.
-const statusStyles = new Map<string, CSSProperties>();
-
-function statusStyle(color: string): CSSProperties {
-  let style = statusStyles.get(color);
-  if (!style) {
-    style = { '--slidable-status-color': color } as CSSProperties;
-    statusStyles.set(color, style);
-  }
-  return style;
+  status?: Readonly<Look>;
 }
 
 export interface SlidableItemProps {
@@ -86,9 +75,7 @@ export const SlidableItem = memo(function SlidableItem({
       <div className="slidable-heading">
         {heading}
         {status?.label && (
-          <span className="slidable-status" style={statusStyle(status.color)}>
-            {status.label}
-          </span>
+          <span className={`slidable-status slidable-status-${status.tone}`}>{status.label}</span>
         )}
       </div>
       <div className="slidable-track">

@@ -8,7 +8,7 @@ type AnyTaskStatus = TaskStatusEntity | Status;
 /** The palette colour of a status, also the name of the class that gives it to a card. */
 export type StatusTone = 'yellow' | 'green' | 'red';
 
-interface Look {
+export interface Look {
   label: string;
   tone: StatusTone;
 }
@@ -44,7 +44,7 @@ export function taskStatusTone(status?: AnyTaskStatus): StatusTone {
   return lookOf(status).tone;
 }
 
-/** A status's label and colour together, the same object for every task of that status. */
-export function taskStatusLook(status?: AnyTaskStatus): { label: string; color: string } {
+/** A status's label and tone together, the same object for every task of that status. */
+export function taskStatusLook(status?: AnyTaskStatus): Readonly<Look> {
   return lookOf(status);
 }
