@@ -58,11 +58,15 @@ export class JsonReader {
     return value.value;
   }
 
-  /** Any JSON number, kept as it came: integer or real. */
+  /**
+   * Any JSON number, kept as it came: integer or real. One too large for a double (1e309) is an
+   * unreadable answer, not "Infinity" on a screen or in a sum.
+   */
   number(key: string): Num | undefined {
     const value = this.value(key);
     if (value === undefined) return undefined;
     if (!Num.is(value)) throw this.fail(key, `expected a number, got ${kindOf(value)}`);
+    if (!Number.isFinite(value.value)) throw this.fail(key, 'expected a finite number');
     return value;
   }
 

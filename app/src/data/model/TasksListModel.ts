@@ -19,7 +19,8 @@ export class TasksListModel extends defineRecord<TasksListModelFields>('TasksLis
     const r = JsonReader.of(json, 'TasksListModel');
     return new TasksListModel({
       totalCount: r.integer('totalCount'),
-      result: r.list('result', TaskSimpleModel.fromJson),
+      // An answer without its list (an error body under a 200) must not read as an empty page.
+      result: r.required.list('result', TaskSimpleModel.fromJson),
       paging: r.any('paging'),
     });
   }

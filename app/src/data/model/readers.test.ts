@@ -75,6 +75,32 @@ describe('reading answers that do not fit', () => {
       '{"result":[{"status":"DRAFT"},{"status":"Accepted"}]}',
       'TasksListModel.result[1] > TaskSimpleModel.status',
     ],
+    // A task search's answer is its list: without one it is an error body, not an empty page.
+    ['a task page without its list', 'TasksListModel', '{"totalCount":3}', 'TasksListModel.result'],
+    [
+      'a task page whose list is null',
+      'TasksListModel',
+      '{"result":null}',
+      'TasksListModel.result',
+    ],
+    [
+      'an error body under a 200',
+      'TasksListModel',
+      '{"statusCode":500,"error":"Internal Server Error","message":"boom"}',
+      'TasksListModel.result',
+    ],
+    [
+      'an amount past the largest double',
+      'TaskSimpleModel',
+      '{"totalAmount":1e309}',
+      'TaskSimpleModel.totalAmount',
+    ],
+    [
+      'a count past the largest double',
+      'TaskSimpleModel',
+      '{"totalCount":-1e400}',
+      'TaskSimpleModel.totalCount',
+    ],
     [
       'a list element that is not an object',
       'TasksListModel',
@@ -215,16 +241,9 @@ describe('reading answers that fit', () => {
       undefined,
     ],
     [
-      '"result": null as an absent list, not an empty one',
-      'TasksListModel',
-      '{"result":null}',
-      (m) => (m as TasksListModel).toEntity().result,
-      undefined,
-    ],
-    [
       'a missing key like a null',
       'TasksListModel',
-      '{}',
+      '{"result":[]}',
       (m) => (m as TasksListModel).toEntity().totalCount,
       undefined,
     ],
