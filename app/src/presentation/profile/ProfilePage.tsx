@@ -11,10 +11,10 @@ import { EditProfilePage } from '@/presentation/profile/EditProfilePage';
 import { ProfileButton } from '@/presentation/profile/ProfileButton';
 import { ProfileCard } from '@/presentation/profile/ProfileCard';
 import { roleLabel } from '@/presentation/profile/roleLabel';
+import '@/presentation/profile/profile.css';
 import { colors } from '@/presentation/widgets/colors';
 import { DialogModal } from '@/presentation/widgets/DialogModal';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
-import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 
 // Pages of pay and the app's details are opened rarely: their code is fetched at the first tap,
@@ -44,24 +44,12 @@ function whenLoaded(page: ReactNode) {
 }
 
 function Heading({ text }: { text: string }) {
-  return <h2 style={{ ...textStyle(17, 'semiBold'), margin: '24px 4px 12px' }}>{text}</h2>;
+  return <h2 className="profile-heading">{text}</h2>;
 }
 
 function Avatar() {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 64,
-        height: 64,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: colors.avatar,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div aria-hidden="true" className="profile-avatar">
       <img src={assetUrl('assets/icons/person_icon.svg')} alt="" width={34} height={34} />
     </div>
   );
@@ -121,27 +109,23 @@ export function ProfilePage() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle style={{ textAlign: 'start', paddingInline: 18 }}>Профиль</IonTitle>
+          <IonTitle className="profile-title">Профиль</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: '8px 16px 32px' }}>
+        <div className="profile-page">
           <ProfileCard>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
+            <div className="profile-person">
               <Avatar />
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-                <div style={{ ...textStyle(22, 'semiBold'), overflowWrap: 'anywhere' }}>
+              <div className="profile-person-texts">
+                <div className="profile-name">
                   {`${account.lastName ?? ''} ${account.firstName ?? ''}`}
                 </div>
-                <div style={{ ...textStyle(14, 'semiBold', colors.roleGreen), minHeight: 17 }}>
-                  {roleLabel(account.role?.name)}
-                </div>
-                <div style={textStyle(14, 'regular', colors.secondaryText)}>
-                  {account.phoneNumber ?? 'Отсутствует'}
-                </div>
+                <div className="profile-role">{roleLabel(account.role?.name)}</div>
+                <div className="profile-phone">{account.phoneNumber ?? 'Отсутствует'}</div>
               </div>
             </div>
-            <div style={{ borderTop: `1px solid ${colors.avatar}` }} />
+            <div className="profile-divider" />
             <ProfileButton
               title="Редактировать личные данные"
               icon="assets/icons/edit_icon.svg"
