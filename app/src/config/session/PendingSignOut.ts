@@ -15,16 +15,21 @@ const mostKept = 5;
  */
 export class PendingSignOut {
   private sending: Promise<void> | undefined;
+  // Each change of the kept list reads and then writes it with awaits between: without a
+  // turn each, a sign-out remembered while a send was finishing could be written over.
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly vault: TokenVault,
     private readonly logoutUseCase: () => Promise<BaseUseCase<void, LogoutParams>>,
   ) {}
 
-  async remember(refreshToken: string): Promise<void> {
-    const kept = await this.kept();
-    if (kept.includes(refreshToken)) return;
-    await this.keep([...kept, refreshToken].slice(-mostKept));
+  remember(refreshToken: string): Promise<void> {
+    return this.inTurn(async () => {
+      const kept = await this.kept();
+      if (kept.includes(refreshToken)) return;
+      await this.keep([...kept, refreshToken].slice(-mostKept));
+    });
   }
 
   /** Sends every kept sign-out once; those the backend heard are dropped, the rest stay. */
@@ -36,7 +41,7 @@ export class PendingSignOut {
   }
 
   private async sendKept(): Promise<void> {
-    const kept = await this.kept();
+    const kept = await this.inTurn(() => this.kept());
     if (kept.length === 0) return;
     const logout = await this.logoutUseCase();
     const unheard: string[] = [];
@@ -48,8 +53,16 @@ export class PendingSignOut {
       if (!heard) unheard.push(refreshToken);
     }
     // Kept meanwhile (another sign-out while this one was out) stays as well.
-    const now = await this.kept();
-    await this.keep(now.filter((token) => !kept.includes(token) || unheard.includes(token)));
+    await this.inTurn(async () => {
+      const now = await this.kept();
+      await this.keep(now.filter((token) => !kept.includes(token) || unheard.includes(token)));
+    });
+  }
+
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const done = this.turn.then(change);
+    this.turn = done.catch(() => undefined);
+    return done;
   }
 
   private async kept(): Promise<string[]> {
