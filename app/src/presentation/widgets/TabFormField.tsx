@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { deepEqual } from '@/core/util/record';
-import { Box } from '@/presentation/widgets/Box';
 import '@/presentation/widgets/TabFormField.css';
 
 export interface TabFormFieldProps<T> {
@@ -57,7 +56,7 @@ export function TabFormField<T>({
   const className = isScrollable ? 'tab-form-field tab-form-field-scrollable' : 'tab-form-field';
   return (
     <div className={className}>
-      <Box padding={0}>
+      <div className="tab-form-field-frame">
         <IonSegment
           value={String(position)}
           scrollable={isScrollable}
@@ -69,7 +68,7 @@ export function TabFormField<T>({
             </IonSegmentButton>
           ))}
         </IonSegment>
-      </Box>
+      </div>
     </div>
   );
 }
