@@ -141,21 +141,58 @@ describe('PhoneVerificationService', () => {
     expect(failing.codeAutoRetrievalTimeout).not.toHaveBeenCalled();
   });
 
-  it('signs in with the phone credential built from the verification id and the code', async () => {
-    const user = { getIdToken: vi.fn(async () => 'id-token') };
-    sdk.signInWithCredential.mockResolvedValueOnce({ user });
-    const service = new PhoneVerificationService(app, { createVerifier });
+  describe('signInWithCredential', () => {
+    const keyed = { name: '[DEFAULT]', options: { apiKey: 'web key' } } as FirebaseApp;
+    const answering = (status: number, body: unknown) =>
+      vi.fn(async (_url: string | URL | Request, _init?: RequestInit) =>
+        Response.json(body, { status }),
+      );
 
-    const result = await service.signInWithCredential(
-      service.credential('verification-1', '123456'),
+    it.each([
+      [
+        'the emulator',
+        'http://127.0.0.1:9099',
+        'http://127.0.0.1:9099/identitytoolkit.googleapis.com',
+      ],
+      ['Firebase', undefined, 'https://identitytoolkit.googleapis.com'],
+    ])(
+      'at %s sends the verification id and the code, and gives the ID token without reading the account back',
+      async (_where, emulatorUrl, host) => {
+        const fetch = answering(200, { idToken: 'id-token', refreshToken: 'unused' });
+        const service = new PhoneVerificationService(keyed, { createVerifier, emulatorUrl, fetch });
+
+        const { user } = await service.signInWithCredential(
+          service.credential('verification-1', '123456'),
+        );
+
+        expect(fetch).toHaveBeenCalledTimes(1);
+        const [url, init] = fetch.mock.calls[0];
+        expect(url).toBe(`${host}/v1/accounts:signInWithPhoneNumber?key=web%20key`);
+        expect(JSON.parse(String(init?.body))).toEqual({
+          sessionInfo: 'verification-1',
+          code: '123456',
+        });
+        await expect(user?.getIdToken(false)).resolves.toBe('id-token');
+        expect(sdk.signInWithCredential).not.toHaveBeenCalled();
+      },
     );
 
-    expect(sdk.credential).toHaveBeenCalledWith('verification-1', '123456');
-    expect(sdk.signInWithCredential).toHaveBeenCalledWith(sdk.auth, {
-      providerId: 'phone',
-      verificationId: 'verification-1',
-      code: '123456',
+    it.each([
+      [400, { error: { message: 'INVALID_CODE' } }, 'auth/invalid-verification-code'],
+      [400, { error: { message: 'SESSION_EXPIRED : the code has expired' } }, 'auth/code-expired'],
+      [400, { error: { message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } }, 'auth/too-many-requests'],
+      [500, { error: { message: 'SOMETHING_NEW' } }, 'auth/internal-error'],
+      [502, 'not json', 'auth/internal-error'],
+      [200, { refreshToken: 'no id token' }, 'auth/internal-error'],
+    ])('refuses an answer %i %j with the code %s', async (status, body, code) => {
+      const service = new PhoneVerificationService(keyed, {
+        createVerifier,
+        fetch: answering(status, body),
+      });
+
+      await expect(
+        service.signInWithCredential(service.credential('verification-1', '000000')),
+      ).rejects.toMatchObject({ name: 'FirebaseError', code });
     });
-    expect(result.user).toBe(user);
   });
 });

@@ -24,6 +24,36 @@ export interface PhoneVerificationServiceOptions {
    * default; with the emulator the SDK answers it by itself.
    */
   createVerifier?: (auth: Auth, sdk: AuthSdk) => OneTimeVerifier;
+  /** How sign-in reaches the Identity Toolkit; the browser's `fetch` unless a test says otherwise. */
+  fetch?: typeof fetch;
+}
+
+/** The Identity Toolkit's answers to a refused sign-in, as the SDK's codes read them. */
+const refusals: Readonly<Record<string, string>> = {
+  INVALID_CODE: 'auth/invalid-verification-code',
+  MISSING_CODE: 'auth/missing-verification-code',
+  SESSION_EXPIRED: 'auth/code-expired',
+  INVALID_SESSION_INFO: 'auth/invalid-verification-id',
+  MISSING_SESSION_INFO: 'auth/missing-verification-id',
+  TOO_MANY_ATTEMPTS_TRY_LATER: 'auth/too-many-requests',
+  QUOTA_EXCEEDED: 'auth/quota-exceeded',
+  USER_DISABLED: 'auth/user-disabled',
+};
+
+/** A refused phone sign-in, marked with the same code the SDK would give it. */
+export class PhoneSignInError extends Error {
+  override readonly name = 'FirebaseError';
+
+  constructor(readonly code: string) {
+    super(`Firebase: Error (${code}).`);
+  }
+}
+
+function refusalOf(answer: unknown): PhoneSignInError {
+  const message = (answer as { error?: { message?: unknown } } | null)?.error?.message;
+  // The message is the reason, sometimes followed by " : " and details.
+  const reason = typeof message === 'string' ? message.split(' : ')[0].trim() : '';
+  return new PhoneSignInError(refusals[reason] ?? 'auth/internal-error');
 }
 
 type AuthSdk = typeof FirebaseAuth;
@@ -51,6 +81,7 @@ function loadAuthSdk(): Promise<AuthSdk> {
 export class PhoneVerificationService implements PhoneVerification {
   private handle?: Promise<{ auth: Auth; sdk: AuthSdk }>;
   private readonly createVerifier: (auth: Auth, sdk: AuthSdk) => OneTimeVerifier;
+  private readonly fetch: typeof fetch;
 
   /** `app` may be given as a getter: the app is then asked for on first use. */
   constructor(
@@ -58,6 +89,7 @@ export class PhoneVerificationService implements PhoneVerification {
     private readonly options: PhoneVerificationServiceOptions = {},
   ) {
     this.createVerifier = options.createVerifier ?? invisibleRecaptcha;
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
   /** Fetches and initialises the SDK ahead of the first request, which then does not wait for it. */
@@ -119,14 +151,31 @@ export class PhoneVerificationService implements PhoneVerification {
     return { verificationId, verificationCode };
   }
 
+  /**
+   * Signs in with the code at the Identity Toolkit itself. The SDK's own sign-in reads the account
+   * back (one more round trip on a slow network) before it answers, and nothing here needs that
+   * account: the exchange with the backend takes the ID token alone, and the SDK's session is
+   * never used after it.
+   */
   async signInWithCredential(credential: PhoneCredential): Promise<{ user: PhoneUser | null }> {
-    const { auth, sdk } = await this.auth();
-    const firebaseCredential = sdk.PhoneAuthProvider.credential(
-      credential.verificationId,
-      credential.verificationCode,
-    );
-    const { user } = await sdk.signInWithCredential(auth, firebaseCredential);
-    return { user };
+    const app = await (typeof this.app === 'function' ? this.app() : this.app);
+    const host = this.options.emulatorUrl
+      ? `${this.options.emulatorUrl.replace(/\/$/, '')}/identitytoolkit.googleapis.com`
+      : 'https://identitytoolkit.googleapis.com';
+    const key = encodeURIComponent(app.options.apiKey ?? '');
+    const response = await this.fetch(`${host}/v1/accounts:signInWithPhoneNumber?key=${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        sessionInfo: credential.verificationId,
+        code: credential.verificationCode,
+      }),
+    });
+    const answer: unknown = await response.json().catch(() => undefined);
+    if (!response.ok) throw refusalOf(answer);
+    const idToken = (answer as { idToken?: unknown } | undefined)?.idToken;
+    if (typeof idToken !== 'string' || idToken === '') throw refusalOf(undefined);
+    return { user: { getIdToken: async () => idToken } };
   }
 }
 

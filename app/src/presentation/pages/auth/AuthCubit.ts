@@ -145,7 +145,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /**
    * Ends the session at the backend and on this device, and shows sign-in. The verification
-   * service itself stays signed in (it keeps nothing on the device).
+   * service holds no session to end: sign-in takes only its ID token.
    */
   async onLogout(): Promise<void> {
     await this.sessionEnd().end('signedOut');
