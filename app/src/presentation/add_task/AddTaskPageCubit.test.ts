@@ -510,6 +510,20 @@ describe('AddTaskPageCubit.createTask', () => {
     );
   });
 
+  it.each([
+    [' R-12 ', 'R-12'],
+    ['\tR 12\n', 'R 12'],
+    ['   ', ''],
+  ])('sends the roll number %j trimmed, as %j', async (typed, roll) => {
+    const { cubit, sent } = setup();
+    await filledForm(cubit, { a: int(3) });
+    cubit.updateTaskDetail(lineOf(sizeA, int(3), typed));
+
+    await cubit.createTask();
+
+    expect(sent()?.details[0].rollNumber).toBe(roll);
+  });
+
   it('sends a line without a count or roll number with those absent and amount 0', async () => {
     const { cubit, sent } = setup();
     await filledForm(cubit, { a: int(3) });

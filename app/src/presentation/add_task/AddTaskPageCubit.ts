@@ -224,7 +224,8 @@ export class AddTaskPageCubit extends Cubit<AddTaskPageState> {
           (line) =>
             new TaskDetailParams({
               characteristicId: line.characteristic?.id ?? 0,
-              rollNumber: line.rollNumber,
+              // Blanks typed around a roll number would make it another roll in every search.
+              rollNumber: line.rollNumber?.trim(),
               count: line.count,
               price: modelPrice,
               amount: amountOf(line.count, modelPrice),
