@@ -36,11 +36,35 @@ function shellBottom(): HTMLElement | undefined {
   );
 }
 
-/** The toast's distance from the bottom of the window: above the shell's bar, else its margin. */
+/** How far up from the window's bottom a toast reaches: a button in this band would be under it. */
+const toastBandPx = 120;
+
+/**
+ * The top of the highest main button in the band a toast covers (a form's "Сохранить" scrolled
+ * into view, a sheet's "Отправить"), so the toast rises above it rather than hiding it.
+ */
+function buttonUnderToast(): number | undefined {
+  let top: number | undefined;
+  for (const button of document.querySelectorAll<HTMLElement>('.app-filled-button')) {
+    const box = button.getBoundingClientRect();
+    const shown = box.width > 0 && box.height > 0 && box.top < window.innerHeight;
+    if (shown && box.bottom > window.innerHeight - toastBandPx)
+      top = Math.min(top ?? box.top, box.top);
+  }
+  return top;
+}
+
+/**
+ * The toast's distance from the bottom of the window: above the shell's bar, and above a main
+ * button it would otherwise cover; else its margin.
+ */
 function bottomOffset(): string {
-  const anchor = shellBottom();
-  if (!anchor) return `calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`;
-  return `${Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + gapPx}px`;
+  const bar = shellBottom()?.getBoundingClientRect().top;
+  const button = buttonUnderToast();
+  const tops = [bar, button].filter((top) => top !== undefined);
+  if (tops.length === 0)
+    return `calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px)))`;
+  return `${Math.max(0, window.innerHeight - Math.min(...tops)) + gapPx}px`;
 }
 
 export interface NoticeHostProps {
