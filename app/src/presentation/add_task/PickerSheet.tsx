@@ -29,6 +29,9 @@ export function PickerSheet({ isOpen, onDismissed, short = false, children }: Pi
       isOpen={isOpen}
       onDidDismiss={onDismissed}
       breakpoints={[0, 1]}
+      // Its header closes it, and it still slides down: Ionic's handle would be a 36×5 target
+      // named in English.
+      handle={false}
       initialBreakpoint={1}
       style={style}
     >

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { colors } from '@/presentation/widgets/colors';
@@ -16,6 +17,14 @@ export interface BottomModalHeaderProps {
   onClose: () => void;
 }
 
+/** A finger's room around a word or an icon: 44 by 44 at least. */
+const target: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  minWidth: 44,
+  minHeight: 44,
+};
+
 /** The header row of a bottom sheet: close or back on the left, title, optional action on the right. */
 export function BottomModalHeader({
   title,
@@ -33,14 +42,17 @@ export function BottomModalHeader({
     <div style={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
       <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
         {leftLabel === 'Закрыть' ? (
-          <PlainButton onClick={onClose} style={textStyle(15, 'semiBold', colors.green)}>
+          <PlainButton
+            onClick={onClose}
+            style={{ ...target, ...textStyle(15, 'semiBold', colors.green) }}
+          >
             Закрыть
           </PlainButton>
         ) : (
           <PlainButton
             onClick={onClose}
             aria-label="Назад"
-            style={{ display: 'flex', padding: 4, color: colors.white }}
+            style={{ ...target, color: colors.white }}
           >
             <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 24 }} />
           </PlainButton>
@@ -53,7 +65,11 @@ export function BottomModalHeader({
         {rightLabel !== undefined && (
           <PlainButton
             onClick={pressRight}
-            style={textStyle(15, 'semiBold', rightActive ? colors.green : colors.mutedText)}
+            style={{
+              ...target,
+              justifyContent: 'flex-end',
+              ...textStyle(15, 'semiBold', rightActive ? colors.green : colors.mutedText),
+            }}
           >
             {rightLabel}
           </PlainButton>

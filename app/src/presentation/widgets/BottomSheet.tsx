@@ -23,6 +23,9 @@ export function BottomSheet({ isOpen, onClose, background, label, children }: Bo
       onDidDismiss={onClose}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      // Its header closes it, and it still slides down: Ionic's handle would be a 36×5 target
+      // named in English.
+      handle={false}
       className="bottom-sheet"
       style={style}
       aria-label={label}

@@ -46,7 +46,8 @@ export function MySearchBar({ onChanged, onClear }: MySearchBarProps) {
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          height: 44,
+          // The field inside keeps a finger's 44 within the focus border.
+          height: 46,
           boxSizing: 'border-box',
           padding: '0 12px',
           background: colors.card,

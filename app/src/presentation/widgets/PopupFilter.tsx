@@ -28,7 +28,7 @@ export function PopupFilter({ options, selected, onSelect }: PopupFilterProps) {
         aria-haspopup="menu"
         aria-expanded={openedBy !== undefined}
         onClick={(event) => setOpenedBy(event.nativeEvent)}
-        style={{ display: 'flex', padding: 8, color: colors.white }}
+        style={{ display: 'flex', padding: 10, color: colors.white }}
       >
         <IonIcon
           src={assetUrl('assets/icons/actions_icon.svg')}

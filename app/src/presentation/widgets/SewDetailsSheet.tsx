@@ -54,6 +54,9 @@ export function SewDetailsSheet({
       ref={modal}
       isOpen
       breakpoints={[0, 1]}
+      // Its header closes it, and it still slides down: Ionic's handle would be a 36×5 target
+      // named in English.
+      handle={false}
       initialBreakpoint={1}
       onDidDismiss={onClose}
       style={sheetStyle}
