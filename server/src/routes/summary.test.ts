@@ -226,6 +226,33 @@ describe('the manager’s summary per employee', () => {
   });
 });
 
+describe('the manager’s summary of a search text', () => {
+  it.each([
+    ['an operation', 'пошив'],
+    ['a model', 'платье'],
+    ['a person', 'попова'],
+    ['a person and a model', 'ова'],
+    ['nothing', 'щщщ'],
+  ])('naming %s equals the sums of the tasks the search finds', async (_name, text) => {
+    const narrowed = filters(PERIODS['a month'], { searchParameter: text });
+    const tasks = await storedTasks(tokens.manager, narrowed);
+    if (text === 'щщщ') expect(tasks).toEqual([]);
+    else expect(tasks.length).toBeGreaterThan(0);
+    const expected = expectedOf(tasks, BISHKEK);
+
+    const answer = (
+      await summary(tokens.manager, { filters: narrowed, utcOffsetMinutes: BISHKEK })
+    ).json();
+
+    expectTotals(answer, expected.all);
+    expect(answer.days.length).toBe(expected.days.size);
+    for (const day of answer.days) expectTotals(day, expected.days.get(day.date)!);
+    expect(answer.employees.length).toBe(expected.employees.size);
+    for (const entry of answer.employees)
+      expectTotals(entry, expected.employees.get(entry.employeeId)!);
+  });
+});
+
 describe('who sees which figures', () => {
   const month = filters(PERIODS['a month']);
 

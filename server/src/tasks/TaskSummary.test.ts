@@ -49,7 +49,9 @@ describe('the summary’s query plans', () => {
     ['the workshop’s month', {}],
     ['one employee’s month', { employeeId: 1 }],
     ['a status', { status: 'ACCEPTED' }],
-    ['a search text', { search: 'пошив' }],
+    ['a search text naming an operation', { search: 'пошив' }],
+    ['a search text naming a model', { search: 'платье' }],
+    ['a search text naming people', { search: 'ова' }],
   ])('read %s from covering indexes without sorting', (_name, overrides) => {
     ran.length = 0;
     new TaskSummary(db).summarise({ contractorId: 1, ...month, ...overrides });

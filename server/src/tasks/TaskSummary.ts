@@ -18,24 +18,49 @@ export interface SummaryQuery extends TaskFilter {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The tasks a summary covers, as the task search filters them; bound by taskFilterParams. With
- * `listedEmployees` the employee is matched by the query's own list instead, and the unary plus
- * keeps the planner from reading the employee's time index and sorting what it found.
+ * The ids a search text names, found once per summary: people of the workshop by name, goods
+ * and operations by name. Matching them first leaves integer comparisons for every task.
  */
-function taskFilterSql(query: TaskFilter, { listedEmployees = false } = {}): string {
+interface Named {
+  employees: readonly number[];
+  goods: readonly number[];
+}
+
+/**
+ * The tasks a summary covers, as the task search filters them; bound by taskFilterParams and
+ * the named ids' params. With `listedEmployees` the employee is matched by the query's own list
+ * instead, and the unary plus keeps the planner from reading the employee's time index and
+ * sorting what it found. `searchSql` replaces the search text's condition, for a query whose
+ * keys already narrow it.
+ */
+function taskFilterSql(
+  query: TaskFilter,
+  named: Named | null,
+  { listedEmployees = false, searchSql }: { listedEmployees?: boolean; searchSql?: string } = {},
+): string {
   const where = ['t.contractor_id = @contractorId'];
   if (query.employeeId !== null)
     where.push(listedEmployees ? '+t.employee_id = @employeeId' : 't.employee_id = @employeeId');
   if (query.status !== null) where.push('t.status = @status');
   if (query.from !== null) where.push('t.created_at >= @from');
   if (query.to !== null) where.push('t.created_at <= @to');
-  if (query.search !== null) {
-    // The name tables are small: matching them first leaves integer lookups for the rest.
-    where.push(`(t.employee_id IN (SELECT id FROM users WHERE contractor_id = @contractorId AND instr(search_text, @search) > 0)
-      OR t.goods_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0)
-      OR t.procedure_id IN (SELECT id FROM goods WHERE instr(name_lc, @search) > 0))`);
+  if (searchSql !== undefined) where.push(searchSql);
+  else if (named !== null) {
+    const { employees, goods } = namedLists(named);
+    where.push(`(t.employee_id IN (${employees.sql})
+      OR t.goods_id IN (${goods.sql}) OR t.procedure_id IN (${goods.sql}))`);
   }
   return where.join(' AND ');
+}
+
+function namedLists(named: Named) {
+  return { employees: inList('ne', named.employees), goods: inList('ng', named.goods) };
+}
+
+function namedParams(named: Named | null) {
+  if (named === null) return {};
+  const { employees, goods } = namedLists(named);
+  return { ...employees.params, ...goods.params };
 }
 
 function taskFilterParams(query: TaskFilter) {
@@ -166,17 +191,27 @@ const MOST_DAYS_ONE_BY_ONE = 93;
  * Grouping hundreds of thousands of tasks by several keys makes the database sort them all.
  * Instead the sums by employee, operation and status come through an index led by those keys,
  * with every value of each key listed, so the rows arrive already in groups; the sums by day come
- * one local day at a time through an index led by status and time. A count over the same filter
- * checks that the lists missed nothing (a task of someone who has left the workshop, an operation
- * of another kind); when they did, one plain grouped query answers. The SQL is standard: integer
+ * one local day at a time through an index led by status and time. The days' count, read through
+ * the whole filter, checks that the lists missed nothing (a task of someone who has left the
+ * workshop, an operation of another kind); when they did, one plain grouped query answers. A
+ * search text is first turned into the ids of the people, goods and operations it names. The SQL is standard: integer
  * division of the shifted time gives the local day in any database.
  */
 export class TaskSummary {
   private readonly statements = new Map<string, Statement>();
 
-  constructor(private readonly db: Db) {}
+  /** The passes of one summary read one state of the tasks, so their counts can be compared. */
+  private readonly read: (query: SummaryQuery) => ReturnType<TaskSummary['summariseNow']>;
+
+  constructor(private readonly db: Db) {
+    this.read = db.transaction((query: SummaryQuery) => this.summariseNow(query));
+  }
 
   summarise(query: SummaryQuery) {
+    return this.read(query);
+  }
+
+  private summariseNow(query: SummaryQuery) {
     const people = this.people(query.contractorId);
     const { groups, days: dayRows } = this.rowsOf(query, people);
 
@@ -241,30 +276,69 @@ export class TaskSummary {
     people: Map<number, unknown>,
   ): { groups: SummaryRow[]; days: SummaryRow[] } {
     const offsetMs = query.utcOffsetMinutes * 60_000;
-    const params = taskFilterParams(query);
-    const filter = taskFilterSql(query);
-    const { n, first, last } = this.statement(
-      `SELECT count(*) AS n, min(t.created_at) AS first, max(t.created_at) AS last FROM tasks t WHERE ${filter}`,
-    ).get(params) as { n: bigint; first: bigint | null; last: bigint | null };
-    if (first === null || last === null) return { groups: [], days: [] };
-    const firstDay = Math.floor((Number(first) + offsetMs) / DAY_MS);
-    const lastDay = Math.floor((Number(last) + offsetMs) / DAY_MS);
+    const named = this.named(query);
+    if (named !== null && named.employees.length === 0 && named.goods.length === 0)
+      return { groups: [], days: [] };
+    const span = this.span(query);
+    if (span === null) return { groups: [], days: [] };
+    const firstDay = Math.floor((span.first + offsetMs) / DAY_MS);
+    const lastDay = Math.floor((span.last + offsetMs) / DAY_MS);
 
     if (lastDay - firstDay < MOST_DAYS_ONE_BY_ONE) {
-      const groups = this.byEmployeeAndOperation(query, people);
-      const days = this.dayByDay(query, firstDay, lastDay, offsetMs);
+      // The days are read through every status and the query's own filter, so they hold every
+      // task it covers; the groups, read through listed keys, must come to the same count.
+      const days = this.dayByDay(query, named, firstDay, lastDay, offsetMs);
+      const groups = this.byEmployeeAndOperation(query, named, people);
       const counted = (rows: SummaryRow[]) => rows.reduce((sum, row) => sum + row.task_count, 0n);
-      if (counted(groups) === n && counted(days) === n) return { groups, days };
+      if (counted(groups) === counted(days)) return { groups, days };
     }
     const rows = this.statement(
       `SELECT (t.created_at + @offsetMs) / ${DAY_MS} AS day, t.employee_id, t.procedure_id, t.status,
               count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
               sum(t.defective_count) AS defects
        FROM tasks t
-       WHERE ${filter}
+       WHERE ${taskFilterSql(query, named)}
        GROUP BY (t.created_at + @offsetMs) / ${DAY_MS}, t.employee_id, t.procedure_id, t.status`,
-    ).all({ ...params, offsetMs: BigInt(offsetMs) }) as SummaryRow[];
+    ).all({
+      ...taskFilterParams(query),
+      ...namedParams(named),
+      offsetMs: BigInt(offsetMs),
+    }) as SummaryRow[];
     return { groups: rows, days: rows };
+  }
+
+  /** The ids the search text names, or null without one. */
+  private named(query: SummaryQuery): Named | null {
+    if (query.search === null) return null;
+    const ids = (sql: string, ...params: unknown[]) =>
+      (
+        this.statement(sql)
+          .pluck()
+          .all(...params) as bigint[]
+      ).map(Number);
+    return {
+      employees: ids(
+        'SELECT id FROM users WHERE contractor_id = ? AND instr(search_text, ?) > 0',
+        query.contractorId,
+        query.search,
+      ),
+      goods: ids('SELECT id FROM goods WHERE instr(name_lc, ?) > 0', query.search),
+    };
+  }
+
+  /**
+   * The first and last moment the summary can cover: its period within the workshop's first and
+   * last task, each found at one end of the workshop's time index.
+   */
+  private span(query: SummaryQuery): { first: number; last: number } | null {
+    const end = (sql: string) =>
+      this.statement(sql).pluck().get(query.contractorId) as bigint | null;
+    const oldest = end('SELECT min(created_at) FROM tasks WHERE contractor_id = ?');
+    const newest = end('SELECT max(created_at) FROM tasks WHERE contractor_id = ?');
+    if (oldest === null || newest === null) return null;
+    const first = Math.max(Number(oldest), query.from ?? -Infinity);
+    const last = Math.min(Number(newest), query.to ?? Infinity);
+    return first <= last ? { first, last } : null;
   }
 
   /** Every value of the status key that the query allows, as an IN list. */
@@ -272,43 +346,84 @@ export class TaskSummary {
     return inList('s', query.status !== null ? [query.status] : TASK_STATUSES);
   }
 
-  private byEmployeeAndOperation(query: SummaryQuery, people: Map<number, unknown>): SummaryRow[] {
-    const employees = inList(
-      'e',
-      query.employeeId !== null ? [query.employeeId] : [...people.keys()],
-    );
-    const operations = inList(
-      'o',
-      this.statement("SELECT id FROM goods WHERE type = 'OPERATION'").pluck().all(),
-    );
+  /**
+   * The sums by employee, operation and status. A search text splits the workshop's people: the
+   * ones it names bring all their tasks, the others only tasks of a named operation (read by
+   * that operation's key) or, when it names a model, of a named model.
+   */
+  private byEmployeeAndOperation(
+    query: SummaryQuery,
+    named: Named | null,
+    people: Map<number, unknown>,
+  ): SummaryRow[] {
+    const everyone = query.employeeId !== null ? [query.employeeId] : [...people.keys()];
+    const operationIds = (
+      this.statement("SELECT id FROM goods WHERE type = 'OPERATION'").pluck().all() as bigint[]
+    ).map(Number);
     const statuses = this.statusesOf(query);
-    const grouped = (operation: string, groupBy: string) =>
-      this.statement(
-        `SELECT NULL AS day, t.employee_id, ${operation}, t.status,
+    const rows: SummaryRow[] = [];
+    /**
+     * One part: the listed employees' tasks of the listed operations (null: of none), narrowed
+     * further by `extra`.
+     */
+    const part = (
+      employeeIds: readonly number[],
+      operations: readonly number[] | null,
+      extra = '',
+    ) => {
+      if (employeeIds.length === 0 || operations?.length === 0) return;
+      const employees = inList('e', employeeIds);
+      const listed = operations === null ? null : inList('o', operations);
+      const procedure = listed === null ? 'NULL AS procedure_id' : 't.procedure_id';
+      const sql = `SELECT NULL AS day, t.employee_id, ${procedure}, t.status,
                 count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
                 sum(t.defective_count) AS defects
          FROM tasks t
-         WHERE ${taskFilterSql(query, { listedEmployees: true })} AND t.employee_id IN (${employees.sql})
-           AND ${operation === 't.procedure_id' ? `t.procedure_id IN (${operations.sql})` : 't.procedure_id IS NULL'}
-           AND t.status IN (${statuses.sql})
-         GROUP BY ${groupBy}`,
-      );
-    const params = {
-      ...taskFilterParams(query),
-      ...employees.params,
-      ...operations.params,
-      ...statuses.params,
+         WHERE ${taskFilterSql(query, null, { listedEmployees: true })} AND t.employee_id IN (${employees.sql})
+           AND ${listed === null ? 't.procedure_id IS NULL' : `t.procedure_id IN (${listed.sql})`}
+           AND t.status IN (${statuses.sql})${extra}
+         GROUP BY ${listed === null ? 't.employee_id, t.status' : 't.employee_id, t.procedure_id, t.status'}`;
+      const params = {
+        ...taskFilterParams(query),
+        ...namedParams(named),
+        ...employees.params,
+        ...listed?.params,
+        ...statuses.params,
+      };
+      rows.push(...(this.statement(sql).all(params) as SummaryRow[]));
     };
-    return [
-      ...(grouped('NULL AS procedure_id', 't.employee_id, t.status').all(params) as SummaryRow[]),
-      ...(grouped('t.procedure_id', 't.employee_id, t.procedure_id, t.status').all(
-        params,
-      ) as SummaryRow[]),
-    ];
+    const whole = (employeeIds: readonly number[], extra = '') => {
+      part(employeeIds, null, extra);
+      part(employeeIds, operationIds, extra);
+    };
+
+    if (named === null) {
+      whole(everyone);
+      return rows;
+    }
+    const namedPeople = new Set(named.employees);
+    const namedGoods = new Set(named.goods);
+    const others = everyone.filter((id) => !namedPeople.has(id));
+    whole(everyone.filter((id) => namedPeople.has(id)));
+    part(
+      others,
+      operationIds.filter((id) => namedGoods.has(id)),
+    );
+    if (named.goods.some((id) => !operationIds.includes(id))) {
+      const byModel = ` AND t.goods_id IN (${namedLists(named).goods.sql})`;
+      part(others, null, byModel);
+      part(
+        others,
+        operationIds.filter((id) => !namedGoods.has(id)),
+        byModel,
+      );
+    }
+    return rows;
   }
 
   private dayByDay(
     query: SummaryQuery,
+    named: Named | null,
     firstDay: number,
     lastDay: number,
     offsetMs: number,
@@ -319,10 +434,10 @@ export class TaskSummary {
               count(*) AS task_count, sum(t.total_count) AS pieces, sum(t.total_amount) AS amount,
               sum(t.defective_count) AS defects
        FROM tasks t
-       WHERE ${taskFilterSql({ ...query, from: 0, to: 0 })} AND t.status IN (${statuses.sql})
+       WHERE ${taskFilterSql({ ...query, from: 0, to: 0 }, named)} AND t.status IN (${statuses.sql})
        GROUP BY t.status`,
     );
-    const fixed = { ...taskFilterParams(query), ...statuses.params };
+    const fixed = { ...taskFilterParams(query), ...namedParams(named), ...statuses.params };
     const rows: SummaryRow[] = [];
     for (let day = firstDay; day <= lastDay; day++) {
       const dayStart = day * DAY_MS - offsetMs;
