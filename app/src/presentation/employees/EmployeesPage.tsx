@@ -8,34 +8,19 @@ import { useStackPage } from '@/config/navigation/StackPageContext';
 import { type EmployeeEntity } from '@/domain/entity/EmployeeEntity';
 import { type EmployeesCubit } from '@/presentation/employees/EmployeesCubit';
 import { employeeTitle } from '@/presentation/employees/EmployeesState';
-import { colors } from '@/presentation/widgets/colors';
 import { PersonAvatar } from '@/presentation/widgets/helpers/PersonAvatar';
 import { PlainButton } from '@/presentation/widgets/helpers/PlainButton';
-import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
-import { textStyle } from '@/presentation/widgets/helpers/textStyle';
 import { MySearchBar } from '@/presentation/widgets/MySearchBar';
 import { PagedList } from '@/presentation/widgets/PagedList';
-
-const toolbarStyle: StyleWithVars = { '--background': colors.surface, '--border-width': '0' };
+import '@/presentation/employees/employees.css';
 
 function EmployeeRow({ entry }: { entry: EmployeeEntity }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 12,
-        borderRadius: 8,
-        background: colors.card,
-      }}
-    >
+    <div className="employees-row">
       <PersonAvatar />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={{ ...textStyle(16, 'medium'), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {employeeTitle(entry)}
-        </span>
-        <span style={textStyle(13, 'regular', colors.green)}>{entry.position ?? ''}</span>
+      <div className="employees-row-texts">
+        <span className="employees-row-name">{employeeTitle(entry)}</span>
+        <span className="employees-row-position">{entry.position ?? ''}</span>
       </div>
     </div>
   );
@@ -55,28 +40,17 @@ export function EmployeesPage() {
   return (
     <IonPage className="employees-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={toolbarStyle}>
+        <IonToolbar>
           <IonButtons slot="start">
-            <PlainButton
-              aria-label="Назад"
-              onClick={() => router.pop()}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: 44,
-                height: 44,
-                color: colors.white,
-              }}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 20 }} />
+            <PlainButton aria-label="Назад" className="employees-back" onClick={() => router.pop()}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </PlainButton>
           </IonButtons>
-          <IonTitle role="heading" aria-level={1} style={textStyle(20, 'semiBold')}>
+          <IonTitle role="heading" aria-level={1} className="employees-title">
             Сотрудники
           </IonTitle>
         </IonToolbar>
-        <div style={{ padding: '4px 16px 20px' }}>
+        <div className="employees-search">
           <MySearchBar
             onChanged={(text) => cubit.onSearch(text)}
             onClear={() => cubit.onSearch('')}
