@@ -1,10 +1,9 @@
-import { colors } from '@/presentation/widgets/colors';
-import { textStyle } from '@/presentation/widgets/helpers/textStyle';
+import '@/presentation/widgets/EmptyTaskText.css';
 
 /** What an empty task list says. */
 export function EmptyTaskText() {
   return (
-    <p style={{ ...textStyle(14, 'medium', colors.secondaryText), margin: 0, textAlign: 'center' }}>
+    <p className="empty-task-text">
       Список задач пуст. Нажмите на кнопку “+” снизу, чтобы создать новую
     </p>
   );
