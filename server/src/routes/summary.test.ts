@@ -227,14 +227,15 @@ describe('the manager’s summary per employee', () => {
 });
 
 describe('the manager’s summary of a search text', () => {
-  it.each([
-    ['an operation', 'пошив'],
-    ['a model', 'платье'],
-    ['a person', 'попова'],
-    ['a person and a model', 'ова'],
-    ['nothing', 'щщщ'],
-  ])('naming %s equals the sums of the tasks the search finds', async (_name, text) => {
-    const narrowed = filters(PERIODS['a month'], { searchParameter: text });
+  it.each<[string, string, { from: string; to: string } | null]>([
+    ['an operation', 'пошив', PERIODS['a month']],
+    ['an operation, over the whole history', 'пошив', null],
+    ['a model', 'платье', PERIODS['a month']],
+    ['a person', 'попова', PERIODS['a day']],
+    ['a person and a model', 'ова', PERIODS['a week across a month’s end']],
+    ['nothing', 'щщщ', PERIODS['a month']],
+  ])('naming %s equals the sums of the tasks the search finds', async (_name, text, period) => {
+    const narrowed = filters(period, { searchParameter: text });
     const tasks = await storedTasks(tokens.manager, narrowed);
     if (text === 'щщщ') expect(tasks).toEqual([]);
     else expect(tasks.length).toBeGreaterThan(0);

@@ -284,12 +284,27 @@ export class TaskSummary {
     const firstDay = Math.floor((span.first + offsetMs) / DAY_MS);
     const lastDay = Math.floor((span.last + offsetMs) / DAY_MS);
 
-    if (lastDay - firstDay < MOST_DAYS_ONE_BY_ONE) {
+    const counted = (rows: SummaryRow[]) => rows.reduce((sum, row) => sum + row.task_count, 0n);
+    if (lastDay - firstDay < MOST_DAYS_ONE_BY_ONE && named !== null) {
+      // A search text leaves a small part of the workshop's tasks: each day's groups are read
+      // through the named keys alone, and a count over the whole filter checks they are all.
+      const rows: SummaryRow[] = [];
+      for (let day = firstDay; day <= lastDay; day++) {
+        const dayStart = day * DAY_MS - offsetMs;
+        const ofDay = {
+          ...query,
+          from: Math.max(dayStart, query.from ?? dayStart),
+          to: Math.min(dayStart + DAY_MS - 1, query.to ?? Number.MAX_SAFE_INTEGER),
+        };
+        for (const row of this.byEmployeeAndOperation(ofDay, named, people))
+          rows.push({ ...row, day: BigInt(day) });
+      }
+      if (counted(rows) === this.countOf(query, named)) return { groups: rows, days: rows };
+    } else if (lastDay - firstDay < MOST_DAYS_ONE_BY_ONE) {
       // The days are read through every status and the query's own filter, so they hold every
       // task it covers; the groups, read through listed keys, must come to the same count.
       const days = this.dayByDay(query, named, firstDay, lastDay, offsetMs);
       const groups = this.byEmployeeAndOperation(query, named, people);
-      const counted = (rows: SummaryRow[]) => rows.reduce((sum, row) => sum + row.task_count, 0n);
       if (counted(groups) === counted(days)) return { groups, days };
     }
     const rows = this.statement(
@@ -305,6 +320,38 @@ export class TaskSummary {
       offsetMs: BigInt(offsetMs),
     }) as SummaryRow[];
     return { groups: rows, days: rows };
+  }
+
+  /**
+   * How many tasks the query covers. Whole UTC days come from the per-day counts the tasks'
+   * triggers keep, a few rows per day and key; only the parts of a day at the period's ends are
+   * counted from the tasks.
+   */
+  private countOf(query: SummaryQuery, named: Named | null): bigint {
+    const params = { ...taskFilterParams(query), ...namedParams(named) };
+    const tasksBetween = (from: number, to: number) =>
+      this.statement(
+        `SELECT count(*) FROM tasks t WHERE ${taskFilterSql({ ...query, from, to }, named)}`,
+      )
+        .pluck()
+        .get({ ...params, from, to }) as bigint;
+    const firstWhole = query.from === null ? null : Math.ceil(query.from / DAY_MS);
+    const lastWhole = query.to === null ? null : Math.floor((query.to + 1) / DAY_MS) - 1;
+    if (firstWhole !== null && lastWhole !== null && firstWhole > lastWhole)
+      return tasksBetween(query.from!, query.to!);
+    const whole = taskFilterSql({ ...query, from: null, to: null }, named);
+    const days = [
+      firstWhole === null ? '' : ' AND t.day >= @firstWhole',
+      lastWhole === null ? '' : ' AND t.day <= @lastWhole',
+    ].join('');
+    let n = this.statement(`SELECT coalesce(sum(t.n), 0) FROM task_counts t WHERE ${whole}${days}`)
+      .pluck()
+      .get({ ...params, firstWhole, lastWhole }) as bigint;
+    if (firstWhole !== null && query.from! < firstWhole * DAY_MS)
+      n += tasksBetween(query.from!, firstWhole * DAY_MS - 1);
+    if (lastWhole !== null && query.to! > (lastWhole + 1) * DAY_MS - 1)
+      n += tasksBetween((lastWhole + 1) * DAY_MS, query.to!);
+    return n;
   }
 
   /** The ids the search text names, or null without one. */
