@@ -120,6 +120,28 @@ test.describe('the manager reviews the workshop tasks', () => {
     await expect(cardOf(page, inFront)).toBeVisible();
   });
 
+  test('a 200 answer with an error body to the search keeps the list and tells', async ({
+    page,
+  }) => {
+    const shown = await freshTask();
+    await signIn(page, demo.manager);
+    await expect(cardOf(page, shown)).toBeVisible();
+    await page.route('**/api/employee-task/doSearch', (route) =>
+      route.fulfill({
+        status: 200,
+        json: { statusCode: 500, error: 'Internal Server Error', message: 'boom' },
+      }),
+    );
+
+    await page
+      .getByRole('searchbox')
+      .or(page.getByRole('textbox', { name: 'Поиск' }))
+      .fill('Мар');
+
+    await expect(page.getByText('Не удалось выполнить запрос', { exact: true })).toBeVisible();
+    await expect(cardOf(page, shown)).toBeVisible();
+  });
+
   test('a swiped card is accepted once confirmed, and the dialog waits for the reload', async ({
     page,
   }) => {
