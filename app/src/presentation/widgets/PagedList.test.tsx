@@ -26,6 +26,30 @@ async function renderList(items: readonly string[], hasMore: boolean, onEndReach
 }
 
 describe('PagedList', () => {
+  it.each([
+    ['keeps the rows shown, with a small mark, during a fresh load', rows(3), 3],
+    ['fills its place with the progress indicator while the first load runs', [], 0],
+  ])('%s', async (_case, items, shownRows) => {
+    const { container } = await render(
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <PagedList
+          items={items}
+          hasMore={false}
+          loading
+          renderItem={(item) => <div style={{ height: 84 }}>{item}</div>}
+          itemKey={(item) => item}
+          estimateSize={84}
+          onEndReached={vi.fn()}
+        />
+      </div>,
+    );
+
+    await expect
+      .poll(() => container.querySelectorAll('[role="progressbar"][aria-label="Загрузка"]').length)
+      .toBe(1);
+    await expect.poll(() => container.querySelectorAll('[role="listitem"]').length).toBe(shownRows);
+  });
+
   it('draws only the rows near the screen of a long list', async () => {
     const { container } = await renderList(rows(1000), false);
 

@@ -159,9 +159,12 @@ export function PagedList<T>({
     }
   };
 
+  // A fresh load over a list already shown keeps the list, with a small mark at the top: a slow
+  // answer must not blank what the user is reading.
+  const refreshing = loading && items.length > 0;
   const body = () => {
-    if (loading) return <LoadingWidget />;
-    if (isEmpty) return <div style={{ padding: `0 ${inset}px` }}>{empty}</div>;
+    if (loading && !refreshing) return <LoadingWidget />;
+    if (isEmpty && !refreshing) return <div style={{ padding: `0 ${inset}px` }}>{empty}</div>;
     return (
       <div
         role="list"
@@ -197,6 +200,16 @@ export function PagedList<T>({
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
+      )}
+      {refreshing && (
+        <div
+          slot="fixed"
+          role="progressbar"
+          aria-label="Загрузка"
+          className="paged-list-refreshing"
+        >
+          <IonSpinner name="circular" className="paged-list-spinner" />
+        </div>
       )}
       {body()}
       {endSpace > 0 && <div aria-hidden="true" style={{ height: endSpace }} />}
