@@ -128,6 +128,25 @@ describe('EmployeesCubit', () => {
     expect(shownIds(cubit)).toEqual(shown);
   });
 
+  it.each([
+    ['a repeated id', [1, 2, 1, 3], [1, 2, 3]],
+    ['an id repeated three times', [2, 2, 2], [2]],
+    ['no repeats', [3, 1, 2], [3, 1, 2]],
+  ])('shows each person once after an answer with %s', async (_, ids, shown) => {
+    const { cubit, answer } = setup();
+    void cubit.getEmployees();
+    await answer(right(list(ids.map((id) => staff[id - 1]))));
+    expect(shownIds(cubit)).toEqual(shown);
+  });
+
+  it('keeps every entry without an id', async () => {
+    const { cubit, answer } = setup();
+    void cubit.getEmployees();
+    const anonymous = new EmployeeEntity({ position: 'Швея' });
+    await answer(right(list([anonymous, staff[0], anonymous])));
+    expect(cubit.state.employeeList.result).toEqual([anonymous, staff[0], anonymous]);
+  });
+
   it('titles a person last name first, a missing part as empty', () => {
     expect(staff.map(employeeTitle)).toEqual([
       'Иванова Мария',

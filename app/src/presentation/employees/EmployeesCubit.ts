@@ -1,8 +1,23 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { type BaseUseCase } from '@/core/usecase/BaseUseCase';
+import { type EmployeeEntity } from '@/domain/entity/EmployeeEntity';
 import { type EmployeeListEntity } from '@/domain/entity/EmployeeListEntity';
 import { EmployeeParams } from '@/domain/params/EmployeeParams';
 import { EmployeesState } from '@/presentation/employees/EmployeesState';
+
+/**
+ * Each person once, where they first appear: a row repeated by the backend would show twice and
+ * give two rows one key. Entries without an id cannot be told apart and all stay.
+ */
+function firstOfEachId(entries: readonly EmployeeEntity[]): readonly EmployeeEntity[] {
+  const seen = new Set<number>();
+  return entries.filter((entry) => {
+    if (entry.id === undefined) return true;
+    if (seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
 
 /**
  * The employees directory: the staff list of the workshop, narrowed on the phone by the search
@@ -24,7 +39,12 @@ export class EmployeesCubit extends Cubit<EmployeesState> {
         new EmployeeParams({ paging: {}, sorting: {}, filters: {} }),
       );
       if (generation === this.generation && !result.isLeft) {
-        this.emit(this.state.copyWith({ employeeList: result.value }));
+        const employeeList = result.value;
+        this.emit(
+          this.state.copyWith({
+            employeeList: employeeList.copyWith({ result: firstOfEachId(employeeList.result) }),
+          }),
+        );
       }
     } catch {
       // The list stays as it was.
