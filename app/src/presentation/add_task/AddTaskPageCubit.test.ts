@@ -185,6 +185,50 @@ describe('AddTaskPageState', () => {
   });
 });
 
+describe('AddTaskPageCubit keeps the form shown while a load runs', () => {
+  /** A use case whose answer waits for the test. */
+  function held<T>() {
+    let finish: (value: T) => void = () => undefined;
+    const pending = new Promise<T>((resolve) => (finish = resolve));
+    return { answer: () => pending, finish: (value: T) => finish(value) };
+  }
+  const formOf = (state: AddTaskPageState) => ({
+    model: state.contractorGoods,
+    procedure: state.goodsProcedure,
+    details: state.details,
+    total: state.totalCount,
+  });
+
+  it.each([
+    ['the model loaded again', 'model'],
+    ['the save', 'save'],
+    ['the staff list', 'staff'],
+    ['the model list', 'models'],
+  ] as const)(
+    'every state during %s holds the model, operation, lines and total typed',
+    async (_, load) => {
+      const { cubit, states, entry, createTask, employees, catalogue } = setup();
+      await filledForm(cubit, { procedure: sewing, a: int(3), b: real(2.5) });
+      const before = formOf(cubit.state);
+      states.length = 0;
+      const wait = held<never>();
+      const pending =
+        load === 'model'
+          ? (entry.execute.mockImplementation(wait.answer), cubit.getContractorGoods(7))
+          : load === 'save'
+            ? (createTask.execute.mockImplementation(wait.answer), cubit.createTask())
+            : load === 'staff'
+              ? (employees.execute.mockImplementation(wait.answer), cubit.getEmployees())
+              : (catalogue.execute.mockImplementation(wait.answer),
+                cubit.fetchContractorGoodsList());
+      await vi.waitFor(() => expect(cubit.state.loading).toBe(true));
+
+      expect(states.map(formOf)).toEqual(states.map(() => before));
+      void pending;
+    },
+  );
+});
+
 describe('AddTaskPageCubit loads', () => {
   it('loads the staff with three empty maps, then ends loading', async () => {
     const { cubit, states, employees } = setup();

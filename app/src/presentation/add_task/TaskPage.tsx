@@ -25,7 +25,7 @@ import { colors } from '@/presentation/widgets/colors';
 import { DialogModal } from '@/presentation/widgets/DialogModal';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { textStyle } from '@/presentation/widgets/helpers/textStyle';
-import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
+import { RefreshMark } from '@/presentation/widgets/RefreshMark';
 import { TaskItemView } from '@/presentation/widgets/TaskItemView';
 import '@/presentation/add_task/TaskPage.css';
 
@@ -118,14 +118,10 @@ export function TaskPage({ role }: TaskPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {state.loading && (
-          <div slot="fixed" className="add-task-loading">
-            <LoadingWidget />
-          </div>
-        )}
-        {/* Kept in place, only unseen, while loading: every field keeps the very text typed and
-            the form its scroll position. */}
-        <div className={state.loading ? 'add-task-form add-task-form-hidden' : 'add-task-form'}>
+        {state.loading && <RefreshMark />}
+        {/* Shown as it is while a load or the save runs, but closed to edits: a model's load
+            replaces the lines, and what is typed meanwhile would be lost. */}
+        <div className="add-task-form" inert={state.loading} aria-busy={state.loading}>
           <div style={textStyle(22, 'semiBold')}>{formats(formDate, DatePattern.date)}</div>
           <TaskItemView
             label="Дата"

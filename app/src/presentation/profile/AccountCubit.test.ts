@@ -86,6 +86,39 @@ const params = new UpdateProfileParams({
   inn: '123',
 });
 
+describe('AccountState while a load runs', () => {
+  it.each([
+    ['nothing loaded, idle', undefined, false, false, false],
+    ['nothing loaded, loading', undefined, true, true, false],
+    ['an account shown, loading', 4, true, false, true],
+    ['an account shown, idle', 4, false, false, false],
+  ])('%s: the full-page progress %s, the small mark %s', (_, id, loading, first, mark) => {
+    const state = AccountState.initial().copyWith({ account: new AccountEntity({ id }), loading });
+    expect([state.firstLoad, state.refreshing]).toEqual([first, mark]);
+  });
+
+  it('keeps the account shown under the small mark while a fresh load runs', async () => {
+    const shown = account({ id: 2, role: 'SewEmployee', firstName: 'Бакыт' });
+    let answer: Answer = async () => right(shown);
+    const { cubit, states } = setup(() => answer());
+    const first = cubit.fetchAccount();
+    expect(cubit.state.firstLoad).toBe(true);
+    await first;
+    await settle();
+    states.length = 0;
+
+    let finish: (value: Either<Failure, AccountEntity>) => void = () => undefined;
+    answer = () => new Promise((resolve) => (finish = resolve));
+    const second = cubit.fetchAccount();
+    expect(cubit.state).toMatchObject({ account: shown, firstLoad: false, refreshing: true });
+    finish(left(Failure.connectionFailure));
+    await second;
+
+    expect(states.every((state) => state.account === shown && !state.firstLoad)).toBe(true);
+    expect(cubit.state.refreshing).toBe(false);
+  });
+});
+
 describe('AccountCubit.fetchAccount', () => {
   it.each([
     [

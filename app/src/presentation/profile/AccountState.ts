@@ -15,4 +15,14 @@ export class AccountState extends defineRecord<AccountStateFields>('AccountState
   static initial(): AccountState {
     return new AccountState({ account: new AccountEntity({}), loading: false });
   }
+
+  /** A load runs with no account to show yet: the page has nothing to keep in place. */
+  get firstLoad(): boolean {
+    return this.loading && this.account.id === undefined;
+  }
+
+  /** A load runs over an account already shown, which stays shown under a small mark. */
+  get refreshing(): boolean {
+    return this.loading && this.account.id !== undefined;
+  }
 }

@@ -16,6 +16,7 @@ import { colors } from '@/presentation/widgets/colors';
 import { DialogModal } from '@/presentation/widgets/DialogModal';
 import { assetUrl } from '@/presentation/widgets/helpers/assetUrl';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
+import { RefreshMark } from '@/presentation/widgets/RefreshMark';
 
 // Pages of pay and the app's details are opened rarely: their code is fetched at the first tap,
 // and asked for again when it did not arrive.
@@ -59,7 +60,8 @@ function Avatar() {
 export function ProfilePage() {
   const [accountCubit] = useState(() => serviceLocator.get(AccountCubitToken));
   const [authCubit] = useState(() => serviceLocator.get(AuthCubitToken));
-  const { account, loading } = useCubit(accountCubit);
+  const state = useCubit(accountCubit);
+  const { account } = state;
   const { router } = useStackPage();
   const [confirmingExit, setConfirmingExit] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -97,7 +99,7 @@ export function ProfilePage() {
     }
   };
 
-  if (loading) {
+  if (state.firstLoad) {
     return (
       <IonPage>
         <LoadingWidget />
@@ -113,6 +115,7 @@ export function ProfilePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {state.refreshing && <RefreshMark />}
         <div className="profile-page">
           <ProfileCard>
             <div className="profile-person">

@@ -10,6 +10,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { StyleWithVars } from '@/presentation/widgets/helpers/styleWithVars';
 import { LoadingWidget } from '@/presentation/widgets/LoadingWidget';
 import '@/presentation/widgets/PagedList.css';
+import { RefreshMark } from '@/presentation/widgets/RefreshMark';
 
 export interface PagedListProps<T> {
   /** The same array for as long as the list is unchanged: a new one may ask for its next page. */
@@ -201,16 +202,7 @@ export function PagedList<T>({
           <IonRefresherContent />
         </IonRefresher>
       )}
-      {refreshing && (
-        <div
-          slot="fixed"
-          role="progressbar"
-          aria-label="Загрузка"
-          className="paged-list-refreshing"
-        >
-          <IonSpinner name="circular" className="paged-list-spinner" />
-        </div>
-      )}
+      {refreshing && <RefreshMark />}
       {body()}
       {endSpace > 0 && <div aria-hidden="true" style={{ height: endSpace }} />}
     </IonContent>
