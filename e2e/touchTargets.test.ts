@@ -1,7 +1,9 @@
 // Every control a finger can reach is at least 44 by 44 and has a name a screen reader says,
 // measured in the browser on each screen and sheet of the shells.
 import { type Page, expect, test } from '@playwright/test';
+import { accountOf, backendAs, recordTaskFor } from './support/backendApi';
 import { demo, signIn } from './support/session';
+import { swipe } from './support/swipe';
 
 test.use({ baseURL: process.env.E2E_BASE_URL, timezoneId: 'Asia/Bishkek' });
 
@@ -50,6 +52,9 @@ async function controlsShown(page: Page): Promise<Control[]> {
     return found.flatMap((element) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return [];
+      // Not drawn, or hidden from a screen reader and inert (a calendar's empty padding days).
+      if (!element.checkVisibility({ visibilityProperty: true })) return [];
+      if (element.closest('[aria-hidden="true"]')) return [];
       if (box.bottom <= 0 || box.top >= window.innerHeight) return [];
       // Only what is on top at its centre: a control under a sheet or a covering page is not reachable.
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -81,7 +86,7 @@ async function expectReachableControls(page: Page, screen: string) {
     .filter((c) => c.width < 44 || c.height < 44)
     .map((c) => `${c.what} ${c.width}×${c.height}`);
   const unnamed = controls.filter((c) => c.name === '').map((c) => c.what);
-  expect({ screen, small, unnamed }).toEqual({ screen, small: [], unnamed: [] });
+  expect.soft({ screen, small, unnamed }).toEqual({ screen, small: [], unnamed: [] });
 }
 
 test('the employee shell, the task form and its sheets', async ({ page }) => {
@@ -115,4 +120,91 @@ test('the manager shell, the history filters and the profile', async ({ page }) 
   await page.getByRole('tab', { name: 'Профиль' }).click();
   await expect(page.getByRole('button', { name: 'Выйти из аккаунта' })).toBeVisible();
   await expectReachableControls(page, 'profile');
+});
+
+test('the review dialogs, the defect sheet, the pickers and "Задача создана"', async ({ page }) => {
+  const manager = await backendAs(demo.manager);
+  const employeeId = (await accountOf(await backendAs(demo.employee))).id;
+  // A count no seeded task has tells this journey's card from the others.
+  const count = 200_000 + (Math.floor(Date.now() / 1000) % 40_000);
+  // Two cards: a pane once opened stays open, and the other side is swiped on a closed card.
+  await recordTaskFor(manager, employeeId, count);
+  await recordTaskFor(manager, employeeId, count + 1);
+  await signIn(page, demo.manager);
+  const cardOf = (pieces: number) =>
+    page
+      .getByRole('list', { name: 'Задачи' })
+      .getByRole('listitem')
+      .filter({ hasText: `${pieces} шт` });
+  const card = cardOf(count);
+
+  await swipe(card, 'left');
+  await expectReachableControls(page, 'swiped card');
+  await card.getByText('Принять', { exact: true }).click();
+  await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeVisible();
+  await expectReachableControls(page, 'accept dialog');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByText('Вы уверены, что хотите принять задачу?')).toBeHidden();
+
+  await swipe(card, 'left');
+  await card.getByText('Есть брак', { exact: true }).click();
+  await expect(page.getByText('Введите данные о браке')).toBeVisible();
+  await expectReachableControls(page, 'defect sheet');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByText('Введите данные о браке')).toBeHidden();
+
+  await swipe(cardOf(count + 1), 'right');
+  await cardOf(count + 1)
+    .getByText('Удалить', { exact: true })
+    .click();
+  await expect(page.getByText('Вы уверены, что хотите удалить задачу?')).toBeVisible();
+  await expectReachableControls(page, 'delete dialog');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByText('Вы уверены, что хотите удалить задачу?')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await expect(page.getByText('Создать задачу')).toBeVisible();
+  await page.getByRole('button', { name: 'Сотрудник: Выберите сотрудника' }).click();
+  await expect(page.getByRole('button', { name: 'Иванова Мария' })).toBeVisible();
+  await expectReachableControls(page, 'employee picker');
+  await page.getByRole('button', { name: 'Иванова Мария' }).click();
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByRole('button', { name: 'Готово' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Модель: Выберите модель' }).click();
+  await page.getByRole('button', { name: 'Футболка базовая' }).click();
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByRole('button', { name: 'Модель: Футболка базовая' })).toBeVisible();
+  await page.getByRole('button', { name: 'Операция: Выберите операцию' }).click();
+  await expect(page.getByRole('button', { name: 'Пошив' })).toBeVisible();
+  await expectReachableControls(page, 'operation picker');
+  await page.getByRole('button', { name: 'Пошив' }).click();
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByRole('button', { name: 'Операция: Пошив' })).toBeVisible();
+  await page
+    .getByRole('group', { name: 'S', exact: true })
+    .getByRole('textbox', { name: 'Количество' })
+    .fill('3');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Задача создана')).toBeVisible();
+  await expectReachableControls(page, '"Задача создана"');
+  await page.getByRole('button', { name: 'Понятно!' }).click();
+});
+
+test('the task details sheet and the date picker', async ({ page }) => {
+  await signIn(page, demo.manager);
+  await page.getByRole('tab', { name: 'История' }).click();
+  await expect(page.getByText('История задач', { exact: true })).toBeVisible();
+  await page.getByRole('listitem').first().getByRole('button').click();
+  const details = page.getByRole('dialog', { name: 'Детали заказа' });
+  await expect(details).toBeVisible();
+  await expectReachableControls(page, 'task details');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(details).toBeHidden();
+
+  await page.getByRole('button', { name: 'Фильтры' }).click();
+  await page.getByRole('button', { name: /^Дата до:/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Дата до' });
+  await expect(picker).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Предыдущий месяц' })).toBeVisible();
+  await expectReachableControls(page, 'date picker');
 });
